@@ -1,0 +1,23 @@
+import { test as base, expect } from '@playwright/test';
+
+/** What a test may script about the device before the app starts (see src/platform). */
+export type DeviceScript = Record<string, unknown>;
+
+export const test = base.extend<{ device: DeviceScript | undefined }>({
+  baseURL: async ({}, use) => {
+    const url = process.env.KESTRUM_E2E_URL;
+    if (!url) throw new Error('The reference backend was not started by the global set-up');
+    await use(url);
+  },
+  device: [undefined, { option: true }],
+  page: async ({ page, device }, use) => {
+    if (device) {
+      await page.addInitScript((script) => {
+        (window as unknown as { __KESTRUM_DEVICE__: unknown }).__KESTRUM_DEVICE__ = script;
+      }, device);
+    }
+    await use(page);
+  },
+});
+
+export { expect };

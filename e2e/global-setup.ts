@@ -1,0 +1,26 @@
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../backend/src/server.ts';
+
+// One reference backend for the whole run, on loopback and an ephemeral port, serving the
+// app built in the "e2e" mode (the mode that lets a test script the device).
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!process.env.E2E_SKIP_BUILD) {
+    execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'inherit' });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrum-e2e-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dataDir, 'kestrum.db'),
+    mediaDir: join(dataDir, 'media'),
+    staticDir: 'dist-e2e',
+  });
+  process.env.KESTRUM_E2E_URL = server.url;
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_KEY?: string;
+  readonly VITE_CALENDAR_UID_DOMAIN?: string;
+  readonly VITE_AUTHOR_EMAIL?: string;
+  readonly VITE_AUTHOR_PHONE?: string;
+  readonly VITE_AUTHOR_WEB?: string;
+  readonly VITE_EXTERNAL_MAP_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
