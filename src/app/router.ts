@@ -1,9 +1,76 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
+import { useUnreadJournalStore } from '@/stores/unreadJournal';
+import type { RouteName } from './routeNames';
 
-const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/home' },
-  { path: '/home', name: 'home-tab', component: () => import('./PlaceholderPage.vue') },
+type NamedRoute = RouteRecordRaw & { name: RouteName };
+
+const placeholder = () => import('./PlaceholderPage.vue');
+
+const tabRoutes: NamedRoute[] = [
+  {
+    path: 'home',
+    name: 'home-tab',
+    component: () => import('@/tabs/ApplicationRootHome.vue'),
+    beforeEnter: () => {
+      useUnreadJournalStore().loadCount();
+    },
+  },
+  { path: 'calendar', name: 'calendar-tab', component: placeholder },
+  { path: 'archive', name: 'archive-tab', component: placeholder },
+  {
+    path: 'posts',
+    name: 'posts-tab',
+    component: placeholder,
+    beforeEnter: () => {
+      const unread = useUnreadJournalStore();
+      unread.loadCount();
+      // The tab shows whatever arrives; a failed load is the tab's business, not the router's.
+      unread.loadJournal().catch(() => undefined);
+    },
+  },
 ];
 
-export const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+const journalDetail = (kind: 'action' | 'bulletin' | 'gallery' | 'message', page: () => Promise<unknown>): NamedRoute => ({
+  path: `/journal/:municipalityId/municipality/:journalItemId/${kind}/detail`,
+  name: `journal-detail-${kind}`,
+  component: page as RouteRecordRaw['component'],
+});
+
+const pageRoutes: NamedRoute[] = [
+  journalDetail('action', () => import('@/journal/JournalItemDetailAction.vue')),
+  journalDetail('bulletin', () => import('@/journal/JournalItemDetailBulletin.vue')),
+  journalDetail('gallery', () => import('@/journal/JournalItemDetailGallery.vue')),
+  journalDetail('message', () => import('@/journal/JournalItemDetailMessage.vue')),
+  { path: '/communication/:municipalityId/municipality/online-forms', name: 'online-forms', component: placeholder },
+  { path: '/communication/:municipalityId/municipality/:formId/form', name: 'form-detail', component: placeholder },
+  { path: '/registration', name: 'registration-slides', component: () => import('@/pages/RegistrationSlides.vue') },
+  {
+    path: '/subscriptions/settings',
+    name: 'subscriptions-settings',
+    component: () => import('@/subscriptions/SubscriptionsSettings.vue'),
+  },
+  { path: '/app/channels/settings', name: 'app-channels-settings', component: placeholder },
+  { path: '/app/settings', name: 'app-settings', component: placeholder },
+  { path: '/app/help', name: 'app-help', component: placeholder },
+  { path: '/app/accessibility', name: 'app-accessibility', component: placeholder },
+  { path: '/app/author', name: 'app-author', component: placeholder },
+  { path: '/update', name: 'update-slides', component: placeholder },
+];
+
+export const routes: RouteRecordRaw[] = [
+  // The tab layout sits at the root; the empty path shows the home tab, where start-up leads.
+  {
+    path: '/',
+    component: () => import('./ApplicationRoot.vue'),
+    children: [{ path: '', redirect: '/home' }, ...tabRoutes],
+  },
+  ...pageRoutes,
+  { path: '/:pathMatch(.*)*', redirect: '/home' },
+];
+
+export function createAppRouter(history = createWebHistory(import.meta.env.BASE_URL)) {
+  return createRouter({ history, routes });
+}
+
+export const router = createAppRouter();
