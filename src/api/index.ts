@@ -1,0 +1,4 @@
+export * from './types';
+export * from './rpc';
+export * from './methods';
+export * from './journal';

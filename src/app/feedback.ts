@@ -1,0 +1,125 @@
+// The one way screens tell the user something (alert, loading overlay, toast) and leave the
+// app for a web address (the in-app browser).
+import { alertController, loadingController, toastController } from '@ionic/vue';
+import type { AlertButton, LoadingOptions, ToastButton, ToastOptions } from '@ionic/vue';
+import { platform } from '@/platform';
+import { logError, logWarning } from './log';
+
+export interface AlertRequest {
+  header: string;
+  message: string;
+  buttons: (AlertButton | string)[];
+}
+
+/** Presents an alert and returns at once; its buttons do the rest. */
+export function showAlert({ header, message, buttons }: AlertRequest): void {
+  void alertController.create({ header, message, buttons }).then((alert) => alert.present());
+}
+
+const DEFAULT_LOADING_OPTIONS: LoadingOptions = {
+  animated: true,
+  spinner: 'crescent',
+  translucent: true,
+};
+
+/**
+ * Creates a loading overlay and hands it to the callback, which presents it and dismisses it
+ * when its work ends. Given options replace the defaults as a whole.
+ */
+export async function withLoading<T>(
+  callback: (loading: HTMLIonLoadingElement) => T | Promise<T>,
+  options: LoadingOptions = DEFAULT_LOADING_OPTIONS,
+): Promise<T> {
+  const loading = await loadingController.create({ ...options });
+  try {
+    return await callback(loading);
+  } catch (failure) {
+    // A callback that fails between present and dismiss would leave the overlay blocking the
+    // screen for good.
+    await loading.dismiss().catch(() => undefined);
+    throw failure;
+  }
+}
+
+export interface ToastRequest {
+  /** Milliseconds; 0 keeps the toast until it is closed or replaced. */
+  duration?: number;
+  position?: ToastOptions['position'];
+  color?: ToastOptions['color'];
+  buttons?: (ToastButton | string)[];
+  icon?: string;
+}
+
+let shownToast: HTMLIonToastElement | null = null;
+// Calls run one after another, so a second toast cannot overtake a first one still being
+// created and both end up on screen.
+let toastQueue: Promise<void> = Promise.resolve();
+
+async function replaceToast(message: string, request: ToastRequest): Promise<void> {
+  const previous = shownToast;
+  if (previous) {
+    shownToast = null;
+    // Dismissing a toast that already timed out is harmless.
+    await previous.dismiss().catch(() => undefined);
+  }
+  const options: ToastOptions = {
+    message,
+    duration: request.duration ?? 3000,
+    position: request.position ?? 'bottom',
+  };
+  if (request.color !== undefined) options.color = request.color;
+  if (request.buttons !== undefined) options.buttons = request.buttons;
+  if (request.icon !== undefined) options.icon = request.icon;
+  const toast = await toastController.create(options);
+  shownToast = toast;
+  await toast.present();
+}
+
+/** Shows a toast; one on screen replaces it, after it has been dismissed. */
+export function showToast(message: string, request: ToastRequest = {}): Promise<void> {
+  const run = toastQueue.then(() => replaceToast(message, request));
+  toastQueue = run.catch(() => undefined);
+  return run;
+}
+
+/** Opens a web address in the in-app browser; other schemes are refused. */
+export async function openExternalUrl(address: string): Promise<void> {
+  if (!address.startsWith('http://') && !address.startsWith('https://')) {
+    throw new Error(`Invalid URL: ${address}`);
+  }
+  try {
+    await platform.browser.open(address, { presentationStyle: 'popover' });
+  } catch (failure) {
+    logError('Browser error:', failure);
+    throw failure;
+  }
+}
+
+function nearestAnchor(start: EventTarget | null): HTMLAnchorElement | null {
+  let node = start instanceof Node ? start : null;
+  while (node) {
+    if (node instanceof Element && node.tagName === 'A') return node as HTMLAnchorElement;
+    node = node.parentNode;
+  }
+  return null;
+}
+
+/**
+ * Click handler for server-sent HTML: links go to the in-app browser instead of replacing the
+ * app's page. Failures are only logged.
+ */
+export async function interceptLinkClick(event: Event): Promise<void> {
+  event.preventDefault();
+  const anchor = nearestAnchor(event.target);
+  // `href` is the address as the document resolved it, so relative links arrive absolute.
+  const address = anchor?.getAttribute('href') ? anchor.href : '';
+  if (!address) {
+    logWarning('No href found on clicked element or its parent anchors');
+    return;
+  }
+  try {
+    await openExternalUrl(address);
+  } catch (failure) {
+    logError('Failed to open link:', failure);
+  }
+}
