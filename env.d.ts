@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AUTHOR_PHONE?: string;
   readonly VITE_AUTHOR_WEB?: string;
   readonly VITE_EXTERNAL_MAP_URL?: string;
+  readonly VITE_SCRIPTABLE_PLATFORM?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,53 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/test/platform';
+import { useIdentificationStore } from './identification';
+
+const device = useFakePlatform({ deviceId: 'platform-id-1' });
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+});
+
+describe('identification', () => {
+  it('holds "unknownDeviceID" until the identifier is set', () => {
+    expect(useIdentificationStore().uuid).toBe('unknownDeviceID');
+  });
+
+  it('stores the platform identifier as a JSON string on the first start', async () => {
+    const store = useIdentificationStore();
+    await store.setDeviceUuid();
+    expect(store.uuid).toBe('platform-id-1');
+    expect(device.fake.files.contents.get('identifier.txt')).toBe('"platform-id-1"');
+  });
+
+  it('keeps the stored identifier even when the platform now reports another', async () => {
+    device.fake.files.contents.set('identifier.txt', '"stored-id"');
+    const store = useIdentificationStore();
+    await store.setDeviceUuid();
+    expect(store.uuid).toBe('stored-id');
+    expect(device.fake.files.contents.get('identifier.txt')).toBe('"stored-id"');
+    expect(device.fake.callsTo('device.getId')).toHaveLength(0);
+  });
+
+  it.each([
+    ['text that is not JSON', 'stored-id'],
+    ['an empty file', ''],
+    ['null', 'null'],
+    ['a number', '123'],
+    ['an empty string', '""'],
+  ])('replaces a damaged file (%s) by the platform identifier', async (_case, text) => {
+    device.fake.files.contents.set('identifier.txt', text);
+    const store = useIdentificationStore();
+    await store.setDeviceUuid();
+    expect(store.uuid).toBe('platform-id-1');
+    expect(device.fake.files.contents.get('identifier.txt')).toBe('"platform-id-1"');
+  });
+
+  it('fails and keeps "unknownDeviceID" when the identifier cannot be written', async () => {
+    device.fake.fail('files.writeText', 'Disk full');
+    const store = useIdentificationStore();
+    await expect(store.setDeviceUuid()).rejects.toThrow('Disk full');
+    expect(store.uuid).toBe('unknownDeviceID');
+  });
+});

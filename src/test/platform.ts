@@ -1,0 +1,50 @@
+import { afterEach, beforeEach } from 'vitest';
+import { resetPlatform } from '@/platform';
+import { type FakePlatform, installFakePlatform, type PlatformScript } from '@/platform/fake';
+
+export { createFakePlatform, installFakePlatform } from '@/platform/fake';
+export type { FakePlatform, PlatformCall, PlatformMethod, PlatformScript } from '@/platform/fake';
+
+export interface FakePlatformHandle {
+  /** The fakes installed for the running test. */
+  readonly fake: FakePlatform;
+}
+
+/**
+ * Installs fresh fakes before each test of the enclosing suite (scripted by `script`, or by
+ * what the function returns) and the real services again after it.
+ *
+ *   const device = useFakePlatform({ platform: 'android', osVersion: '8.1.0' });
+ *   it('...', () => { device.fake.network.emit({ connected: false }); });
+ */
+export function useFakePlatform(
+  script?: PlatformScript | (() => PlatformScript),
+): FakePlatformHandle {
+  let current: FakePlatform | undefined;
+  beforeEach(() => {
+    current = installFakePlatform(typeof script === 'function' ? script() : script);
+  });
+  afterEach(() => {
+    current = undefined;
+    resetPlatform();
+  });
+  return {
+    get fake() {
+      if (!current) throw new Error('useFakePlatform: the fakes exist only while a test runs');
+      return current;
+    },
+  };
+}
+
+/**
+ * For the shared test set-up: every test starts on default fakes, so no test reaches a real
+ * plugin by accident. A suite's own `useFakePlatform` runs after it and wins.
+ */
+export function installFakePlatformForEachTest(): void {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+  afterEach(() => {
+    resetPlatform();
+  });
+}
