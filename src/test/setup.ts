@@ -1,6 +1,3 @@
-// Shared set-up for the app's unit and component tests.
-
-import { installFakePlatformForEachTest } from './platform';
-
-// No test reaches a real plugin or the browser's storage by accident.
-installFakePlatformForEachTest();
+// Shared set-up for the app's unit and component tests. Platform fakes are installed per test
+// file (src/test/platform.ts), so that files which mock the plugins themselves keep control.
+export {};
