@@ -1,0 +1,331 @@
+export default {
+  'general.understand': 'Verstanden',
+  'general.submit': 'Ok',
+  'general.logo': 'Logo',
+  'general.subscriptions': 'Abonnements',
+  'general.menu': 'Menü',
+  'general.search': 'Suchen',
+  'general.search_term': 'Suchbegriff',
+  'general.open_settings': 'Einstellungen öffnen',
+  'general.no_records': 'Es wurde nichts gefunden.',
+  'general.send': 'Senden',
+  'general.hide_show_more': 'Mehr anzeigen/ausblenden',
+  'general.filter': 'Filter',
+  'general.filter_channels': 'Kanalfilter',
+  'general.copied': 'Kopiert',
+  'general.cancel': 'Abbrechen',
+  'general.back': 'Zurück',
+  'general.close': 'Schließen',
+  'general.location_settings': 'Standorteinstellungen',
+  'general.select_on_map': 'Auf der Karte wählen',
+  'general.try_again': 'Erneut versuchen',
+
+  communal_services: 'Abfallwirtschaft',
+  'communal_services.info': 'Der Kalender der Abfuhrtermine und weiterer kommunaler Dienste',
+
+  'alerts.error_occurred': 'Ein Fehler ist aufgetreten',
+  'alerts.error_occurred.restart':
+    'In der Anwendung ist ein Fehler aufgetreten. Bitte schließen Sie die Anwendung und starten Sie sie neu.',
+  'alerts.error_occurred.server_unavailable':
+    'Der Server ist derzeit nicht erreichbar. Bitte versuchen Sie es später erneut.',
+  'alerts.error_occurred.no_internet':
+    'Ihr Gerät ist nicht mit dem Internet verbunden. Für die Nutzung dieser Anwendung ist eine aktive Internetverbindung erforderlich.',
+  'alerts.error_occurred.no_data': 'Die Daten konnten nicht geladen werden.',
+  'alerts.error_occurred.unsupported_device':
+    'Die Betriebssystemversion Ihres Geräts wird nicht unterstützt. Bitte aktualisieren Sie das System, um die Anwendung zu nutzen.',
+  'alerts.form.unloaded': 'Das Formular konnte nicht geladen werden',
+  'alerts.titles.formBug': 'Fehler im Formular.',
+  'alerts.messages.formError':
+    'Das Formular ist nicht korrekt ausgefüllt. Bitte korrigieren Sie die falsch eingegebenen Werte.',
+  'alerts.messages.form': 'Das Formular konnte nicht gesendet werden.',
+  'alerts.messages.formSubmit': 'Das Formular wurde erfolgreich gesendet.',
+  'alerts.messages.formSize':
+    'Das Formular kann nicht gesendet werden, da die Größe der Anhänge die maximal zulässige Größe von {postMaxSize} MB überschreitet.',
+  'alerts.messages.loading': 'Wird geladen...',
+  'alerts.messages.save': 'Der Eintrag konnte nicht gespeichert werden.',
+  'alerts.messages.feeds': 'Die Kanaleinstellungen konnten nicht gespeichert werden.',
+  'alerts.messages.municipalityDelete': 'Das Abonnement konnte nicht beendet werden.',
+  'alerts.messages.notifications':
+    'Die Benachrichtigungseinstellungen konnten nicht gespeichert werden.',
+  'alerts.messages.notificationsLoad':
+    'Die Benachrichtigungseinstellungen konnten nicht geladen werden.',
+  'alerts.messages.required': 'Dieses Feld ist ein Pflichtfeld.',
+  'alerts.messages.network.disconnected': 'Ihr Gerät hat keinen Internetzugang.',
+  'alerts.messages.network.restored': 'Die Internetverbindung wurde wiederhergestellt.',
+  'alerts.messages.location.disabled':
+    'Die Anwendung hat keinen Zugriff auf den Standort des Geräts. Um den aktuellen Standort einzufügen, muss der Standortzugriff erlaubt werden.',
+  'alerts.messages.location.coarse':
+    'Die Anwendung hat nur Zugriff auf den ungefähren Standort des Geräts.',
+  'alerts.messages.location.unavailable':
+    'Die Ortungsdienste sind nicht verfügbar. Wählen Sie die Koordinaten auf der Karte aus oder aktivieren Sie die Ortungsdienste in den Geräteeinstellungen.',
+  'alerts.messages.fetched_location.success': 'Der aktuelle Gerätestandort wurde eingefügt.',
+  'alerts.messages.selected_location.success': 'Die ausgewählten Koordinaten wurden eingefügt.',
+  'alerts.messages.location.inaccurate': 'Ungenauer Standort',
+  'alerts.messages.location.coarse_mode':
+    'Der ermittelte Standort ist ungenau (±{accuracy}m). Die Anwendung hat nur Zugriff auf Ihren ungefähren Standort. Erlauben Sie in den Einstellungen den genauen Standort oder wählen Sie den Ort auf der Karte aus.',
+  'alerts.messages.location.moderately_inaccurate':
+    'Der Standort ist ungenau (±{accuracy}m). Versuchen Sie es erneut, am besten im Freien, oder wählen Sie den Ort auf der Karte aus.',
+  'alerts.messages.location.very_inaccurate':
+    'Der Standort ist ungenau (±{accuracy}m). Ihr Gerät kann keine genaue Position bestimmen. Prüfen Sie die Standorteinstellungen oder wählen Sie den Ort auf der Karte aus.',
+
+  'menu.author': 'Autor',
+  'menu.followed_municipalities': 'Meine Abonnements',
+  'menu.select_channels': 'Kanäle auswählen',
+  'menu.subscriptions': 'Meine Abonnements',
+  'menu.notifications_enable': 'Benachrichtigungen aktivieren',
+  'menu.settings': 'App-Einstellungen',
+  'menu.help': 'Hilfe',
+  'menu.statement': 'Erklärung',
+  'menu.author_info': 'Informationen zum Autor',
+  'menu.add_municipality': 'Weitere hinzufügen',
+  'menu.add_subscription': 'Abonnement hinzufügen',
+
+  accessibility: 'Barrierefreiheit',
+  'accessibility.statement': 'Erklärung zur Barrierefreiheit',
+  'accessibility.text.at':
+    'VITRELLO digital (Brenkhaus Werbe GmbH) verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem Web-Zugänglichkeits-Gesetz (WZG) barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates in Österreich umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit dem WZG teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+  'accessibility.text.cz':
+    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem tschechischen Gesetz Nr. 99/2019 Slg. über die Barrierefreiheit von Websites und mobilen Anwendungen barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesem Gesetz teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+  'accessibility.text.sk':
+    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem slowakischen Gesetz Nr. 95/2019 Slg. über Informationstechnologien in der öffentlichen Verwaltung und der Verordnung Nr. 78/2020 Slg. über Standards für Informationstechnologien der öffentlichen Verwaltung sowie gemäß der Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates barrierefrei zugänglich zu machen. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesen Vorschriften teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+
+  'journal.share': 'Teilen',
+  'journal.archive': 'Archivieren',
+  'journal.archived': 'Archivierter Eintrag ',
+  'journal.archived.message': 'Der Eintrag wurde archiviert.',
+  'journal.unarchived.message': 'Der Eintrag wurde aus dem Archiv entfernt.',
+  'journal.action.end': 'Ende',
+  'journal.action.start': 'Beginn',
+  'journal.detail.bulletin': 'Eintrag der Amtstafel',
+  'journal.bulletin.inDate': 'Ausgehängt',
+  'journal.bulletin.section': 'Rubriken',
+  'journal.bulletin.author': 'Verfasser',
+  'journal.files': 'Anhänge',
+  'journal.empty_list': 'Hier gibt es nichts anzuzeigen.',
+  'journal.change_filter': 'Passen Sie die Filtereinstellungen an.',
+
+  'appTabs.home': 'Start',
+  'appTabs.calendar': 'Kalender',
+  'appTabs.archive': 'Mein Archiv',
+  'appTabs.unread': 'Ungelesen',
+
+  'appTitles.calendar': 'Veranstaltungskalender',
+  'appTitles.journal': 'Aktuelles',
+
+  'communication.onlineForms.available': 'Online-Formulare',
+  'communication.onlineForms.selectFile': 'Datei auswählen',
+
+  'formErrors.empty': 'Feld nicht korrekt ausgefüllt.',
+  'formErrors.url': 'Der angegebene Link ist keine gültige URL.',
+  'formErrors.postCode': 'Die Postleitzahl hat nicht das richtige Format.',
+  'formErrors.telefon': 'Die Telefonnummer hat nicht das richtige Format.',
+  'formErrors.int': 'Der eingegebene Wert ist keine ganze Zahl.',
+  'formErrors.float': 'Der eingegebene Wert ist keine Dezimalzahl.',
+  'formErrors.fileNotSelected': 'Keine Datei ausgewählt.',
+  'formErrors.email': 'Die E-Mail-Adresse hat nicht das richtige Format.',
+
+  'filters.action': 'Veranstaltungen',
+  'filters.bulletin': 'Amtstafel',
+  'filters.gallery': 'Galerie',
+  'filters.message': 'Nachrichten',
+  'filters.info':
+    'Mit dem Filter wählen Sie, welche Arten von Einträgen die Übersicht zeigt. Sie enthält vier Arten von Einträgen:',
+  'filters.info.messages':
+    'Neuigkeiten und Beiträge, die die Gemeinde oder Einrichtung veröffentlicht, etwa Ankündigungen, Berichte und Einladungen.',
+  'filters.info.actions':
+    'Kommende Kultur-, Sport- und Gemeinschaftsveranstaltungen mit Datum, Ort, Veranstalter und Eintrittspreisen. Eine Veranstaltung können Sie in den Kalender Ihres Geräts übernehmen.',
+  'filters.info.bulletin':
+    'Amtliche Dokumente, die an der Amtstafel ausgehängt sind, mit ihrer Geschäftszahl und der Dauer des Aushangs.',
+  'filters.info.gallery': 'Fotogalerien von Veranstaltungen und aus dem Leben in der Gemeinde.',
+
+  'action.detail_title': 'Veranstaltungsdetails',
+  'action.price.full': 'Regulärer Eintritt:',
+  'action.price.reduced': 'Ermäßigter Eintritt:',
+  'action.price.family': 'Familieneintritt:',
+  'action.missing_date_or_title': 'Datum oder Titel fehlt.',
+  'action.calendar_error': 'Fehler beim Hinzufügen zum Kalender.',
+  'action.add_to_calendar': 'Zum Kalender hinzufügen',
+
+  'gallery.detail_title': 'Galeriedetails',
+  'message.detail_title': 'Nachrichtendetails',
+  'mark_as_read.all': 'Alle als gelesen markieren',
+
+  'more.municipalities.municipalitiesAdd.added': 'Erfolgreich hinzugefügt.',
+  'more.municipalities.municipalitiesAdd.searchByName': 'Nach Namen suchen',
+  'more.municipalities.municipalitiesAdd.searchByNamePlaceholder': 'Namen eingeben',
+  'more.municipalities.municipalitiesAdd.municipalitiesByNameError':
+    'Für den Suchbegriff wurden keine Ergebnisse gefunden.',
+  'more.municipalities.municipalitiesAdd.searchByLocation': 'In der Umgebung verfügbar',
+  'more.municipalities.municipalitiesAdd.municipalitiesByLocationError':
+    'In der Umgebung wurden keine Ergebnisse gefunden.',
+  'more.municipalities.municipalitiesAdd.locationError':
+    'Die App hat keinen Zugriff auf den Standort des Geräts. Bitte verwenden Sie die Suche nach Namen.',
+  'more.municipalities.municipalitiesAdd.showAllMunicipalities': 'Alle anzeigen',
+  'more.about.detail.head1': 'App-Entwickler',
+  'more.about.detail.ic': 'Firmen-ID:',
+  'more.about.detail.dic': 'USt-IdNr.:',
+  'more.about.detail.tel': 'Telefon:',
+  'more.about.detail.mail': 'E-Mail:',
+  'more.about.detail.web': 'Webseite:',
+  'more.about.detail.head2': 'Über die App',
+  'more.about.detail.paragraph':
+    'Kestrum bringt Nachrichten, Veranstaltungen, amtliche Bekanntmachungen und Fotogalerien Ihrer Gemeinde und anderer öffentlicher Einrichtungen direkt auf Ihr Telefon.',
+  'more.about.detail.at.madeBy':
+    'Entwickelt für VITRELLO digital (Brenkhaus Werbe GmbH), Ihren Ansprechpartner für alle Fragen zur App.',
+  'more.about.detail.copyright': 'Alle Rechte vorbehalten.',
+  'more.settings.useDark': 'Dunkelmodus',
+  'more.settings.language': 'App-Sprache',
+  'more.settings.region': 'Region',
+  'more.version.title': 'App-Version',
+  'more.notifications.send': 'Benachrichtigungen über Neuigkeiten',
+  'more.notifications.title': 'Benachrichtigungseinstellungen',
+  'more.notifications.systemSettings.title': 'Systembenachrichtigungen',
+  'more.notifications.systemSettings.default': 'Nicht ermittelt',
+  'more.notifications.systemSettings.unsupported': 'Nicht unterstützt',
+  'more.notifications.systemSettings.prompt': 'Nicht entschieden',
+  'more.notifications.systemSettings.granted': 'Erlaubt',
+  'more.notifications.systemSettings.denied': 'Verweigert',
+  'more.notifications.systemSettings.deniedInfo':
+    'Um die Benachrichtigungseinstellungen zu ändern, müssen Sie die Systemeinstellungen öffnen.',
+  'more.notifications.systemSettings.open': 'Zu den Systemeinstellungen',
+  'more.notificationsChannels.title':
+    'Wählen Sie die Kanäle, über die Sie Benachrichtigungen erhalten möchten.',
+  'more.notificationsChannels.gallery': 'Fotogalerie',
+  'more.notificationsChannels.galleryInfo': 'In Galerien geordnete Fotos',
+  'more.notificationsChannels.action': 'Veranstaltungskalender',
+  'more.notificationsChannels.actionInfo':
+    'Übersicht der kommenden Kultur- und Sportveranstaltungen',
+  'more.notificationsChannels.bulletin': 'Amtstafel',
+  'more.notificationsChannels.bulletinInfo': 'An der Amtstafel ausgehängte Dokumente',
+  'more.notificationsChannels.message': 'Nachrichten',
+  'more.notificationsChannels.messageInfo': 'Umfassende Berichterstattung.',
+  'more.municipalities.municipalitiesDetail.subscription':
+    'Aktivieren Sie die Kanäle, denen Sie folgen möchten.',
+  'more.municipalities.municipalitiesDetail.gallery': 'Fotogalerie',
+  'more.municipalities.municipalitiesDetail.galleryInfo': 'In Galerien geordnete Fotografien',
+  'more.municipalities.municipalitiesDetail.action': 'Veranstaltungskalender',
+  'more.municipalities.municipalitiesDetail.actionInfo':
+    'Eine Übersicht der kommenden Kultur- und Sportveranstaltungen',
+  'more.municipalities.municipalitiesDetail.bulletin': 'Amtstafel',
+  'more.municipalities.municipalitiesDetail.bulletinInfo':
+    'An der Amtstafel veröffentlichte Dokumente',
+  'more.municipalities.municipalitiesDetail.message': 'Nachrichten',
+  'more.municipalities.municipalitiesDetail.messageInfo': 'Übersichtliche Nachrichten',
+  'more.municipalities.municipalitiesDetail.delete': 'Abonnement beenden',
+  'more.municipalities.municipalitiesDetail.country': 'Land:',
+  'more.municipalities.municipalitiesAdd.distance': 'In einer Entfernung von',
+
+  'subscription.main': 'Ausgewähltes Hauptabonnement.',
+  'subscription.other_subscriptions': 'Liste weiterer Abonnements, denen Sie folgen.',
+  'subscription.add_info':
+    'Fügen Sie weitere Gemeinden und Einrichtungen hinzu, deren Neuigkeiten Sie verfolgen möchten.',
+  'subscription.main.unselected': 'Kein Hauptabonnement ausgewählt',
+
+  'appCountries.at': 'Republik Österreich',
+  'appCountries.at_short': 'Österreich',
+  'appCountries.cz': 'Tschechische Republik',
+  'appCountries.cz_short': 'Tschechien',
+  'appCountries.sk': 'Slowakische Republik',
+  'appCountries.sk_short': 'Slowakei',
+
+  'units.distance': 'km',
+
+  'subscriptions.empty': 'Kein weiteres Abonnement ausgewählt',
+  'subscriptions.main_subscription.set': 'Neues Hauptabonnement {name} eingestellt',
+  'subscriptions.empty.title': 'Es ist kein Abonnement eingerichtet',
+  'subscriptions.empty.title.no_connection': 'Aktuelle Daten können nicht geladen werden',
+  'subscriptions.empty.info': 'Die App hat keine Informationen zum Anzeigen.',
+
+  'calendar.empty': 'Für das ausgewählte Datum sind keine Veranstaltungen geplant.',
+
+  'app.news': 'Neuigkeiten',
+  'app.show_news': 'Neuigkeiten anzeigen',
+
+  'help.home':
+    'Auf dem Startbildschirm sehen Sie die Übersicht der Gemeinde oder Einrichtung, die gerade angezeigt wird: ihre aktuellen Nachrichten, Veranstaltungen, die Amtstafel und Galerien. Zwischen Ihren Abonnements wechseln Sie durch Wischen nach links oder rechts.',
+  'help.crossroad': 'Wegweiser',
+  'help.crossroad.description': 'Schnellzugriff auf die Dienste Ihrer Gemeinde.',
+  'help.crossroad.info':
+    'Unter dem Namen der Gemeinde finden Sie Kacheln, die zu ihren Webseiten und Online-Diensten führen, zum Beispiel zur Müllabfuhr, zur Gemeindezeitung oder zur Meldung von Schäden. Die Kacheln legt die Gemeinde selbst fest; sind es mehr als vier, zeigen Sie mit einem Tipp auf den Pfeil alle an.',
+  'help.calendar': 'Kalender',
+  'help.calendar.description': 'Alle Veranstaltungen Ihrer Abonnements an einem Ort.',
+  'help.calendar.info':
+    'Wählen Sie in der Monatsansicht einen Tag, um die Veranstaltungen dieses Tages zu sehen. Öffnen Sie eine Veranstaltung, um die Details zu sehen und sie in den Kalender Ihres Geräts zu übernehmen.',
+  'help.archive': 'Archiv',
+  'help.archive.description': 'Speichern Sie Einträge, auf die Sie zurückkommen möchten.',
+  'help.archive.info':
+    'Tippen Sie bei einem Eintrag auf das Lesezeichen-Symbol, um ihn im Archiv zu speichern. Das Archiv liegt auf Ihrem Gerät, sodass gespeicherte Einträge auch dann verfügbar bleiben, wenn sie aus der Übersicht verschwunden sind. Ein weiterer Tipp auf das Symbol entfernt den Eintrag wieder.',
+  'help.my_archive': 'Mein Archiv',
+  'help.my_archive.description':
+    'Im Tab „Mein Archiv“ finden Sie alle gespeicherten Einträge und können sie mit dem Filter eingrenzen.',
+  'help.unread': 'Ungelesen',
+  'help.unread.description': 'Einträge, die Sie noch nicht gelesen haben.',
+  'help.unread.info':
+    'Der Tab „Ungelesen“ sammelt neue Einträge aus allen Ihren Abonnements; ihre Anzahl sehen Sie am Tab und am App-Symbol. Beim Öffnen wird ein Eintrag als gelesen markiert, und Sie können auch alle Einträge auf einmal als gelesen markieren.',
+  'help.sharing': 'Teilen',
+  'help.sharing.description': 'Senden Sie interessante Einträge weiter.',
+  'help.sharing.info':
+    'Tippen Sie in einem Eintrag auf das Teilen-Symbol, um einen Link darauf per Nachricht, per E-Mail oder mit einer anderen App auf Ihrem Gerät zu versenden.',
+  'help.subscriptions': 'Abonnements',
+  'help.subscriptions.description': 'Wählen Sie, wessen Neuigkeiten Sie verfolgen möchten.',
+  'help.subscriptions.info':
+    'Sie können Gemeinden und andere öffentliche Einrichtungen abonnieren. Jedes Abonnement hat seine eigene Übersicht, und für jedes legen Sie fest, über welche Arten von Einträgen es Sie benachrichtigt.',
+  'help.subscription': 'Angezeigtes Abonnement',
+  'help.subscription.info':
+    'Der Name des Abonnements, das Sie gerade ansehen, steht oben auf dem Startbildschirm. Zu einem anderen Abonnement wechseln Sie durch Wischen nach links oder rechts.',
+  'help.subscriptions.subscribed': 'Verfolgte Abonnements',
+  'help.subscriptions.selected': 'Hauptabonnement',
+  'help.subscriptions.selected.info':
+    'Ihr Hauptabonnement wird auf dem Startbildschirm immer zuerst angezeigt. Unter „Meine Abonnements“ im Menü legen Sie es mit einem Tipp auf das Herz neben dem gewünschten Abonnement fest.',
+  'help.subscriptions.add': 'Abonnement hinzufügen',
+  'help.subscriptions.add.info':
+    'Tippen Sie unter „Meine Abonnements“ im Menü auf „Abonnement hinzufügen“. Suchen Sie die Gemeinde oder Einrichtung nach ihrem Namen oder wählen Sie sie aus der Liste in Ihrer Umgebung und tippen Sie darauf, um sie zu abonnieren.',
+  'help.other_options': 'Weitere Optionen',
+  'help.channels.settings': 'Benachrichtigungen',
+  'help.channels.settings.info':
+    'Unter „Benachrichtigungen aktivieren“ im Menü wählen Sie, über welche Arten von Einträgen Sie benachrichtigt werden möchten. Diese Einstellung gilt für alle Abonnements; die Kanäle einzelner Abonnements passen Sie in deren Details unter „Meine Abonnements“ an.',
+  'help.settings.dark_mode':
+    'Der Dunkelmodus stellt die App auf dunkle Farben um, die am Abend die Augen schonen.',
+  'help.settings.language':
+    'Sie können die Sprache der App und Ihre Region wählen; nach der Region richten sich die in der App angezeigten Kontaktdaten und Erklärungen.',
+
+  'news.title': 'Willkommen in der neuen Kestrum-App.',
+  'news.subscriptions.title': 'Abonnements',
+  'news.subscriptions.info_first': 'Ihre Abonnements verwalten Sie im Menü über das Herzsymbol.',
+  'news.subscriptions.info_second': 'Das angezeigte Abonnement steht oben auf dem Bildschirm.',
+  'news.subscriptions.info_third':
+    'Wischen Sie nach links oder rechts, um zu einem anderen Abonnement zu wechseln.',
+  'news.filters.title': 'Filter und Mein Archiv',
+  'news.filters.info': 'Mit dem Filter wählen Sie, welche Arten von Einträgen angezeigt werden.',
+  'news.filters.archive_info':
+    'Mit dem Lesezeichen-Symbol speichern Sie jeden Eintrag in „Mein Archiv“.',
+  'news.main_subscription.title': 'Hauptabonnement',
+  'news.main_subscription.info':
+    'Ihr Hauptabonnement ändern Sie mit dem Herzsymbol in der Liste Ihrer Abonnements.',
+
+  'posts.empty': 'Keine ungelesenen Nachrichten vorhanden',
+  'archive.empty': 'In Ihrem Archiv befinden sich keine Nachrichten',
+
+  'bulletin.reference_number': 'Geschäftszahl',
+  'bulletin.file_number': 'Aktenzahl',
+
+  'browse.link': 'Link öffnen',
+
+  'search.empty_result': 'Nichts gefunden, bitte passen Sie Ihren Suchbegriff an.',
+  'search.write_more': 'Sie müssen mehr Zeichen eingeben.',
+
+  'forms.gps.location': 'Aktueller Standort',
+  'forms.gps.map': 'Auf der Karte wählen',
+
+  'maps.select_location': 'Ort auswählen',
+  'maps.no_location_selected': 'Verschieben Sie die Karte, um einen Ort zu wählen',
+  'maps.confirm_location': 'Ort bestätigen',
+  'maps.loading': 'Kartenebenen werden geladen...',
+  'maps.attribution': 'Anbieter der Kartendaten',
+  'maps.my_location': 'Mein Standort',
+  'maps.loading.location': 'Standort wird ermittelt...',
+  'maps.loading.precise_location': 'Genauer Standort wird ermittelt...',
+  'maps.accuracy': '±{accuracy}m',
+  'maps.location_error': 'Fehler beim Ermitteln des Standorts',
+  'maps.location_unavailable': 'Nicht verfügbar',
+} satisfies Record<string, string>;

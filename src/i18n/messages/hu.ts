@@ -1,0 +1,326 @@
+export default {
+  'general.understand': 'Értem',
+  'general.submit': 'Ok',
+  'general.logo': 'Logó',
+  'general.subscriptions': 'Feliratkozások',
+  'general.menu': 'Menü',
+  'general.search': 'Keresés',
+  'general.search_term': 'Keresett kifejezés',
+  'general.open_settings': 'Beállítások megnyitása',
+  'general.no_records': 'Nincs találat.',
+  'general.send': 'Küldés',
+  'general.hide_show_more': 'Több megjelenítése/elrejtése',
+  'general.filter': 'Szűrő',
+  'general.filter_channels': 'Csatornaszűrő',
+  'general.copied': 'Másolva',
+  'general.cancel': 'Mégse',
+  'general.back': 'Vissza',
+  'general.close': 'Bezárás',
+  'general.location_settings': 'Helybeállítások',
+  'general.select_on_map': 'Kiválasztás a térképen',
+  'general.try_again': 'Újrapróbálás',
+
+  communal_services: 'Hulladékgazdálkodás',
+  'communal_services.info': 'A hulladékszállítás és más kommunális szolgáltatások naptára',
+
+  'alerts.error_occurred': 'Hiba történt',
+  'alerts.error_occurred.restart':
+    'Hiba történt az alkalmazásban. Kérjük, zárja be az alkalmazást, majd indítsa újra.',
+  'alerts.error_occurred.server_unavailable':
+    'A szerver jelenleg nem érhető el. Kérjük, próbálja újra később.',
+  'alerts.error_occurred.no_internet':
+    'Az eszköz nem csatlakozik az internethez. Az alkalmazás működéséhez aktív internetkapcsolat szükséges.',
+  'alerts.error_occurred.no_data': 'Az adatokat nem sikerült betölteni.',
+  'alerts.error_occurred.unsupported_device':
+    'Az eszköz operációs rendszerének verziója nem támogatott. Az alkalmazás használatához kérjük, frissítse a rendszert.',
+  'alerts.form.unloaded': 'Az űrlapot nem sikerült betölteni',
+  'alerts.titles.formBug': 'Hiba az űrlapon.',
+  'alerts.messages.formError':
+    'Az űrlap kitöltése hibás. Kérjük, javítsa a hibásan megadott értékeket.',
+  'alerts.messages.form': 'Az űrlapot nem sikerült elküldeni.',
+  'alerts.messages.formSubmit': 'Az űrlap elküldése sikerült.',
+  'alerts.messages.formSize':
+    'Az űrlap nem küldhető el, mert a mellékletek mérete meghaladja a megengedett legnagyobb méretet ({postMaxSize} MB).',
+  'alerts.messages.loading': 'Betöltés...',
+  'alerts.messages.save': 'A bejegyzést nem sikerült menteni.',
+  'alerts.messages.feeds': 'A csatornabeállításokat nem sikerült menteni.',
+  'alerts.messages.municipalityDelete': 'A leiratkozás nem sikerült.',
+  'alerts.messages.notifications': 'Az értesítési beállításokat nem sikerült menteni.',
+  'alerts.messages.notificationsLoad': 'Az értesítési beállításokat nem sikerült betölteni.',
+  'alerts.messages.required': 'Ez a mező kötelező.',
+  'alerts.messages.network.disconnected': 'Az eszköznek nincs internet-hozzáférése.',
+  'alerts.messages.network.restored': 'Az internetkapcsolat helyreállt.',
+  'alerts.messages.location.disabled':
+    'Az alkalmazás nem fér hozzá az eszköz helyadataihoz. Az aktuális hely beillesztéséhez engedélyezni kell a helyhozzáférést.',
+  'alerts.messages.location.coarse':
+    'Az alkalmazás csak az eszköz hozzávetőleges helyéhez fér hozzá.',
+  'alerts.messages.location.unavailable':
+    'A helymeghatározás nem érhető el. Válassza ki a koordinátákat a térképen, vagy kapcsolja be a helymeghatározást az eszköz beállításaiban.',
+  'alerts.messages.fetched_location.success': 'Az eszköz aktuális helye beillesztve.',
+  'alerts.messages.selected_location.success': 'A kiválasztott koordináták beillesztve.',
+  'alerts.messages.location.inaccurate': 'Pontatlan hely',
+  'alerts.messages.location.coarse_mode':
+    'A meghatározott hely pontatlan (±{accuracy}m). Az alkalmazás csak a hozzávetőleges helyadatokhoz fér hozzá. Engedélyezze a pontos helyet a beállításokban, vagy jelölje ki a helyet a térképen.',
+  'alerts.messages.location.moderately_inaccurate':
+    'A hely pontatlan (±{accuracy}m). Próbálja újra, lehetőleg szabad ég alatt, vagy jelölje ki a helyet a térképen.',
+  'alerts.messages.location.very_inaccurate':
+    'A hely pontatlan (±{accuracy}m). Az eszköz nem tudja pontosan meghatározni a helyzetét. Ellenőrizze a helybeállításokat, vagy jelölje ki a helyet a térképen.',
+
+  'menu.author': 'Szerző',
+  'menu.followed_municipalities': 'Feliratkozásaim',
+  'menu.select_channels': 'Csatornák kiválasztása',
+  'menu.subscriptions': 'Feliratkozásaim',
+  'menu.notifications_enable': 'Értesítések engedélyezése',
+  'menu.settings': 'Alkalmazásbeállítások',
+  'menu.help': 'Súgó',
+  'menu.statement': 'Nyilatkozat',
+  'menu.author_info': 'Információ a szerzőről',
+  'menu.add_municipality': 'További hozzáadása',
+  'menu.add_subscription': 'Feliratkozás hozzáadása',
+
+  accessibility: 'Akadálymentesség',
+  'accessibility.statement': 'Akadálymentességi nyilatkozat',
+  'accessibility.text.at':
+    'A\u00a0VITRELLO digital (Brenkhaus Werbe GmbH) vállalja, hogy weboldalát és mobilalkalmazásait az osztrák webes akadálymentességi törvénnyel (Web-Zugänglichkeits-Gesetz, WZG) összhangban akadálymentessé teszi; a\u00a0törvény Ausztriában az (EU) 2016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0WZG előírásainak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+  'accessibility.text.cz':
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0weboldalak és mobilalkalmazások akadálymentességéről szóló 99/2019 Sb. számú cseh törvénnyel összhangban akadálymentessé teszi; a\u00a0törvény az (EU) 2016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0törvénynek: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+  'accessibility.text.sk':
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019 Z. z. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020 Z. z. számú rendelettel összhangban, az (EU) 2016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+
+  'journal.share': 'Megosztás',
+  'journal.archive': 'Archiválás',
+  'journal.archived': 'Archivált bejegyzés ',
+  'journal.archived.message': 'A bejegyzés archiválva.',
+  'journal.unarchived.message': 'A bejegyzés eltávolítva az archívumból.',
+  'journal.action.end': 'Vége',
+  'journal.action.start': 'Kezdés',
+  'journal.detail.bulletin': 'Hirdetőtábla-bejegyzés',
+  'journal.bulletin.inDate': 'Kifüggesztve',
+  'journal.bulletin.section': 'Rovatok',
+  'journal.bulletin.author': 'Szerző',
+  'journal.files': 'Mellékletek',
+  'journal.empty_list': 'Itt nincs megjeleníthető tartalom.',
+  'journal.change_filter': 'Módosítsa a szűrő beállításait.',
+
+  'appTabs.home': 'Kezdőlap',
+  'appTabs.calendar': 'Naptár',
+  'appTabs.archive': 'Saját archívum',
+  'appTabs.unread': 'Olvasatlan',
+
+  'appTitles.calendar': 'Eseménynaptár',
+  'appTitles.journal': 'Aktuális események',
+
+  'communication.onlineForms.available': 'Online űrlapok',
+  'communication.onlineForms.selectFile': 'Fájl kiválasztása',
+
+  'formErrors.empty': 'Hibásan kitöltött mező.',
+  'formErrors.url': 'A megadott hivatkozás nem érvényes URL-cím.',
+  'formErrors.postCode': 'Az irányítószám formátuma nem megfelelő.',
+  'formErrors.telefon': 'A telefonszám formátuma nem megfelelő.',
+  'formErrors.int': 'A megadott érték nem egész szám.',
+  'formErrors.float': 'A megadott érték nem tizedes szám.',
+  'formErrors.fileNotSelected': 'Nincs kiválasztott fájl.',
+  'formErrors.email': 'Az e-mail-cím formátuma nem megfelelő.',
+
+  'filters.action': 'Események',
+  'filters.bulletin': 'Hirdetőtábla',
+  'filters.gallery': 'Galéria',
+  'filters.message': 'Hírek',
+  'filters.info':
+    'A szűrővel kiválaszthatja, milyen típusú bejegyzések jelenjenek meg az áttekintésben. Az áttekintés négyféle bejegyzést tartalmaz:',
+  'filters.info.messages':
+    'A település vagy intézmény által közzétett hírek és cikkek, például közlemények, beszámolók és meghívók.',
+  'filters.info.actions':
+    'Közelgő kulturális, sport- és közösségi események időponttal, helyszínnel, szervezővel és belépődíjakkal. Az eseményeket felveheti az eszköze naptárába.',
+  'filters.info.bulletin':
+    'A hirdetőtáblán kifüggesztett hivatalos dokumentumok iktatószámmal és a kifüggesztés időtartamával.',
+  'filters.info.gallery': 'Fotógalériák eseményekről és a település életéből.',
+
+  'action.detail_title': 'Az esemény részletei',
+  'action.price.full': 'Teljes árú belépő:',
+  'action.price.reduced': 'Kedvezményes belépő:',
+  'action.price.family': 'Családi belépő:',
+  'action.missing_date_or_title': 'Hiányzik a dátum vagy a cím.',
+  'action.calendar_error': 'Nem sikerült hozzáadni a naptárhoz.',
+  'action.add_to_calendar': 'Hozzáadás a naptárhoz',
+
+  'gallery.detail_title': 'A galéria részletei',
+  'message.detail_title': 'A hír részletei',
+  'mark_as_read.all': 'Összes megjelölése olvasottként',
+
+  'more.municipalities.municipalitiesAdd.added': 'Sikeresen hozzáadva.',
+  'more.municipalities.municipalitiesAdd.searchByName': 'Keresés név szerint',
+  'more.municipalities.municipalitiesAdd.searchByNamePlaceholder': 'Adja meg a nevet',
+  'more.municipalities.municipalitiesAdd.municipalitiesByNameError':
+    'A keresett kifejezésre nincs találat.',
+  'more.municipalities.municipalitiesAdd.searchByLocation': 'Elérhető a környéken',
+  'more.municipalities.municipalitiesAdd.municipalitiesByLocationError':
+    'A környéken nincs találat.',
+  'more.municipalities.municipalitiesAdd.locationError':
+    'Az alkalmazás nem fér hozzá az eszköz helyadataihoz. Kérjük, használja a név szerinti keresést.',
+  'more.municipalities.municipalitiesAdd.showAllMunicipalities': 'Összes megjelenítése',
+  'more.about.detail.head1': 'Az alkalmazás fejlesztője',
+  'more.about.detail.ic': 'Cégazonosító:',
+  'more.about.detail.dic': 'Adószám:',
+  'more.about.detail.tel': 'Telefon:',
+  'more.about.detail.mail': 'E-mail-cím:',
+  'more.about.detail.web': 'Weboldal:',
+  'more.about.detail.head2': 'Az alkalmazásról',
+  'more.about.detail.paragraph':
+    'A Kestrum a település és más közintézmények híreit, eseményeit, hivatalos közleményeit és fotógalériáit egyenesen a telefonjára hozza.',
+  'more.about.detail.at.madeBy':
+    'Készült a VITRELLO digital (Brenkhaus Werbe GmbH) számára, amelyhez az alkalmazással kapcsolatos minden kérdésével fordulhat.',
+  'more.about.detail.copyright': 'Minden jog fenntartva.',
+  'more.settings.useDark': 'Sötét mód',
+  'more.settings.language': 'Az alkalmazás nyelve',
+  'more.settings.region': 'Régió',
+  'more.version.title': 'Alkalmazásverzió',
+  'more.notifications.send': 'Értesítések az újdonságokról',
+  'more.notifications.title': 'Értesítési beállítások',
+  'more.notifications.systemSettings.title': 'Rendszerértesítések',
+  'more.notifications.systemSettings.default': 'Nem megállapítható',
+  'more.notifications.systemSettings.unsupported': 'Nem támogatott',
+  'more.notifications.systemSettings.prompt': 'Nincs eldöntve',
+  'more.notifications.systemSettings.granted': 'Engedélyezve',
+  'more.notifications.systemSettings.denied': 'Letiltva',
+  'more.notifications.systemSettings.deniedInfo':
+    'Az értesítési beállítások módosításához nyissa meg a rendszerbeállításokat.',
+  'more.notifications.systemSettings.open': 'Ugrás a rendszerbeállításokhoz',
+  'more.notificationsChannels.title': 'Válassza ki, mely csatornákról kapjon értesítéseket.',
+  'more.notificationsChannels.gallery': 'Fotógaléria',
+  'more.notificationsChannels.galleryInfo': 'Galériákba rendezett fotók',
+  'more.notificationsChannels.action': 'Eseménynaptár',
+  'more.notificationsChannels.actionInfo': 'A közelgő kulturális és sportesemények listája',
+  'more.notificationsChannels.bulletin': 'Hirdetőtábla',
+  'more.notificationsChannels.bulletinInfo': 'A hirdetőtáblán kifüggesztett dokumentumok',
+  'more.notificationsChannels.message': 'Hírek',
+  'more.notificationsChannels.messageInfo': 'Átfogó hírszolgáltatás.',
+  'more.municipalities.municipalitiesDetail.subscription':
+    'Kapcsolja be a követni kívánt csatornákat.',
+  'more.municipalities.municipalitiesDetail.gallery': 'Fotógaléria',
+  'more.municipalities.municipalitiesDetail.galleryInfo': 'Galériákba rendezett fényképek',
+  'more.municipalities.municipalitiesDetail.action': 'Eseménynaptár',
+  'more.municipalities.municipalitiesDetail.actionInfo':
+    'A közelgő kulturális és sportesemények listája',
+  'more.municipalities.municipalitiesDetail.bulletin': 'Hivatalos hirdetőtábla',
+  'more.municipalities.municipalitiesDetail.bulletinInfo':
+    'A hivatalos hirdetőtáblán közzétett dokumentumok',
+  'more.municipalities.municipalitiesDetail.message': 'Hírek',
+  'more.municipalities.municipalitiesDetail.messageInfo': 'Áttekinthető hírek',
+  'more.municipalities.municipalitiesDetail.delete': 'Leiratkozás',
+  'more.municipalities.municipalitiesDetail.country': 'Ország:',
+  'more.municipalities.municipalitiesAdd.distance': 'Távolság:',
+
+  'subscription.main': 'Kiválasztott fő feliratkozás.',
+  'subscription.other_subscriptions': 'További követett feliratkozások listája.',
+  'subscription.add_info':
+    'Adjon hozzá további településeket és intézményeket, amelyek híreit követni szeretné.',
+  'subscription.main.unselected': 'Nincs kiválasztott fő feliratkozás',
+
+  'appCountries.at': 'Osztrák Köztársaság',
+  'appCountries.at_short': 'Ausztria',
+  'appCountries.cz': 'Cseh Köztársaság',
+  'appCountries.cz_short': 'Csehország',
+  'appCountries.sk': 'Szlovák Köztársaság',
+  'appCountries.sk_short': 'Szlovákia',
+
+  'units.distance': 'km',
+
+  'subscriptions.empty': 'Nincs kiválasztva további feliratkozás',
+  'subscriptions.main_subscription.set': '{name} lett az új fő feliratkozás',
+  'subscriptions.empty.title': 'Nincs beállított feliratkozás',
+  'subscriptions.empty.title.no_connection': 'Az aktuális adatok nem tölthetők be',
+  'subscriptions.empty.info': 'Az alkalmazásnak nincs megjeleníthető információja.',
+
+  'calendar.empty': 'A kiválasztott napra nincs tervezett esemény.',
+
+  'app.news': 'Újdonságok',
+  'app.show_news': 'Újdonságok megtekintése',
+
+  'help.home':
+    'A kezdőképernyőn az éppen megjelenített település vagy intézmény áttekintését látja: friss híreit, eseményeit, hirdetőtábláját és galériáit. A feliratkozásai között jobbra vagy balra húzással válthat.',
+  'help.crossroad': 'Útmutató',
+  'help.crossroad.description': 'Gyors hivatkozások a település szolgáltatásaihoz.',
+  'help.crossroad.info':
+    'A település neve alatt csempéket talál, amelyek a település weboldalaira és online szolgáltatásaihoz vezetnek, például a hulladékszállításhoz, a helyi újsághoz vagy a hibabejelentéshez. A csempéket a település maga választja ki; ha négynél több van, a nyílra koppintva mindet megjelenítheti.',
+  'help.calendar': 'Naptár',
+  'help.calendar.description': 'Feliratkozásai összes eseménye egy helyen.',
+  'help.calendar.info':
+    'A havi nézetben válasszon ki egy napot, és megjelennek az aznapi események. Egy eseményt megnyitva megtekintheti a részleteit, és felveheti az eszköze naptárába.',
+  'help.archive': 'Archívum',
+  'help.archive.description': 'Mentse el azokat a bejegyzéseket, amelyekhez vissza szeretne térni.',
+  'help.archive.info':
+    'Egy bejegyzés könyvjelző ikonjára koppintva elmentheti azt az archívumba. Az archívum az eszközén tárolódik, így a mentett bejegyzések akkor is elérhetők maradnak, ha már eltűntek az áttekintésből. Az ikonra ismét koppintva eltávolíthatja a bejegyzést.',
+  'help.my_archive': 'Saját archívum',
+  'help.my_archive.description':
+    'A Saját archívum lapon megtalálja az összes elmentett bejegyzést, és a szűrővel szűkítheti őket.',
+  'help.unread': 'Olvasatlan',
+  'help.unread.description': 'Bejegyzések, amelyeket még nem olvasott el.',
+  'help.unread.info':
+    'Az Olvasatlan lap az összes feliratkozása új bejegyzéseit gyűjti össze; számukat a lapon és az alkalmazás ikonján is látja. Megnyitáskor a bejegyzés olvasottá válik, és az összes bejegyzést egyszerre is megjelölheti olvasottként.',
+  'help.sharing': 'Megosztás',
+  'help.sharing.description': 'Küldje tovább az érdekes bejegyzéseket.',
+  'help.sharing.info':
+    'A bejegyzésben a megosztás ikonra koppintva üzenetben, e-mailben vagy az eszköze bármely más alkalmazásával elküldheti a rá mutató hivatkozást.',
+  'help.subscriptions': 'Feliratkozások',
+  'help.subscriptions.description': 'Válassza ki, kinek a híreit szeretné követni.',
+  'help.subscriptions.info':
+    'Településeket és más közintézményeket is követhet. Minden feliratkozásnak saját áttekintése van, és mindegyiknél beállíthatja, milyen típusú bejegyzésekről értesítse.',
+  'help.subscription': 'Megjelenített feliratkozás',
+  'help.subscription.info':
+    'Az éppen megtekintett feliratkozás neve a kezdőképernyő tetején látható. Egy másik feliratkozásra jobbra vagy balra húzással léphet át.',
+  'help.subscriptions.subscribed': 'Követett feliratkozások',
+  'help.subscriptions.selected': 'Fő feliratkozás',
+  'help.subscriptions.selected.info':
+    'A fő feliratkozás a kezdőképernyőn mindig elsőként jelenik meg. A menü Feliratkozásaim pontjában a kívánt feliratkozás melletti szívre koppintva állíthatja be.',
+  'help.subscriptions.add': 'Feliratkozás hozzáadása',
+  'help.subscriptions.add.info':
+    'A menü Feliratkozásaim pontjában koppintson a Feliratkozás hozzáadása lehetőségre. Keresse meg a települést vagy intézményt a neve alapján, vagy válassza ki a közelben lévők listájából, majd koppintson rá a feliratkozáshoz.',
+  'help.other_options': 'További lehetőségek',
+  'help.channels.settings': 'Értesítések',
+  'help.channels.settings.info':
+    'A menü Értesítések engedélyezése pontjában kiválaszthatja, milyen típusú bejegyzésekről kér értesítést. Ez a beállítás minden feliratkozásra érvényes; az egyes feliratkozások csatornáit a Feliratkozásaim pontban, azok részleteinél módosíthatja.',
+  'help.settings.dark_mode':
+    'A sötét mód sötét színekre váltja az alkalmazást, amelyek este kevésbé fárasztják a szemet.',
+  'help.settings.language':
+    'Kiválaszthatja az alkalmazás nyelvét és a régiót, amely meghatározza az alkalmazásban megjelenő elérhetőségeket és nyilatkozatokat.',
+
+  'news.title': 'Üdvözöljük az új Kestrum alkalmazásban.',
+  'news.subscriptions.title': 'Feliratkozások',
+  'news.subscriptions.info_first': 'Feliratkozásait a menüben, a szív ikon alatt kezelheti.',
+  'news.subscriptions.info_second': 'A megjelenített feliratkozás a képernyő tetején látható.',
+  'news.subscriptions.info_third': 'Jobbra vagy balra húzással másik feliratkozásra válthat.',
+  'news.filters.title': 'Szűrők és saját archívum',
+  'news.filters.info': 'A szűrővel kiválaszthatja, milyen típusú bejegyzések jelenjenek meg.',
+  'news.filters.archive_info':
+    'A könyvjelző ikonnal bármely bejegyzést elmentheti a saját archívumába.',
+  'news.main_subscription.title': 'Fő feliratkozás',
+  'news.main_subscription.info':
+    'A fő feliratkozást a feliratkozások listájában, a szív ikonnal módosíthatja.',
+
+  'posts.empty': 'Nincs megjeleníthető olvasatlan üzenet',
+  'archive.empty': 'Az archívumában nincsenek üzenetek',
+
+  'bulletin.reference_number': 'Iktatószám',
+  'bulletin.file_number': 'Ügyszám',
+
+  'browse.link': 'Hivatkozás megnyitása',
+
+  'search.empty_result': 'Nincs találat, kérjük, módosítsa a keresett kifejezést.',
+  'search.write_more': 'Több karaktert kell megadnia.',
+
+  'forms.gps.location': 'Jelenlegi hely',
+  'forms.gps.map': 'Kiválasztás a térképen',
+
+  'maps.select_location': 'Hely kiválasztása',
+  'maps.no_location_selected': 'A hely kiválasztásához mozgassa a térképet',
+  'maps.confirm_location': 'Hely megerősítése',
+  'maps.loading': 'Térképrétegek betöltése...',
+  'maps.attribution': 'A térképadatok szolgáltatói',
+  'maps.my_location': 'Saját hely',
+  'maps.loading.location': 'Hely meghatározása...',
+  'maps.loading.precise_location': 'Pontos hely meghatározása...',
+  'maps.accuracy': '±{accuracy}m',
+  'maps.location_error': 'Hiba a hely meghatározásakor',
+  'maps.location_unavailable': 'Nem elérhető',
+} satisfies Record<string, string>;
