@@ -1,0 +1,190 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Devices } from '../repo/devices.ts';
+import type { FieldRow, Forms, SubmissionFile } from '../repo/forms.ts';
+import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
+import { formatLocalDateTime } from '../util/dates.ts';
+
+/** Largest single attachment. */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Largest sum of attachments in one submission, before the form's own limit is known. */
+export const MAX_TOTAL_FILE_BYTES = 40 * 1024 * 1024;
+export const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_FILE_NAME_LENGTH = 255;
+
+/** Field types whose value is typed or chosen and sent as "form[<field_id>]". */
+const VALUE_TYPES = new Set([
+  'text', 'textarea', 'email', 'telefon', 'psc', 'int', 'float', 'url', 'date', 'checkbox',
+  'select', 'radio', 'sendcopy', 'gps',
+]);
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface ReceivedFile {
+  fieldName: string;
+  fileName: string;
+  temporaryName: string;
+  bytes: number;
+}
+
+/** The size rule the app applies: each file in MB of 10^6 bytes, rounded to two decimals. */
+export function attachmentMegabytes(sizes: number[]): number {
+  return sizes.reduce((sum, bytes) => sum + Math.round((bytes / 1_000_000) * 100) / 100, 0);
+}
+
+function reply4xx(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+}
+
+export interface IntakeDependencies {
+  devices: Devices;
+  forms: Forms;
+  uploadsDir: string;
+  now: () => Date;
+}
+
+function fieldFor(fields: FieldRow[], name: string, pattern: RegExp): FieldRow | undefined {
+  const match = pattern.exec(name);
+  if (!match) return undefined;
+  const fieldId = Number(match[1]);
+  return fields.find((field) => field.field_id === fieldId);
+}
+
+/**
+ * Intake of filled-in online forms: a multipart POST with "form[<id>]" values, "form_<id>"
+ * files, "form_id" and "device_id". A refused submission leaves nothing behind.
+ */
+export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDependencies): void {
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fieldNameSize: 200,
+        fieldSize: MAX_FIELD_BYTES,
+        fields: 200,
+        fileSize: MAX_FILE_BYTES,
+        files: 20,
+        parts: 250,
+        headerPairs: 100,
+      },
+    });
+
+    scope.post(FORM_INTAKE_PATH, async (request, reply) => {
+      if (!request.isMultipart()) return reply4xx(reply, 415, 'A multipart/form-data body is expected.');
+      const batch = randomUUID();
+      const incoming = join(dependencies.uploadsDir, '.incoming', batch);
+      const values = new Map<string, string>();
+      const files: ReceivedFile[] = [];
+      let totalBytes = 0;
+      try {
+        await mkdir(incoming, { recursive: true });
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const temporaryName = String(files.length);
+            const counter = new Transform({
+              transform(chunk: Buffer, _encoding, callback) {
+                totalBytes += chunk.length;
+                if (totalBytes > MAX_TOTAL_FILE_BYTES) {
+                  callback(new Refusal(413, 'The attachments are too large.'));
+                } else callback(null, chunk);
+              },
+            });
+            await pipeline(part.file, counter, createWriteStream(join(incoming, temporaryName)));
+            if (part.file.truncated) {
+              throw new Refusal(413, `An attachment may have at most ${MAX_FILE_BYTES} bytes.`);
+            }
+            files.push({
+              fieldName: part.fieldname,
+              fileName: (part.filename || 'attachment').slice(0, MAX_FILE_NAME_LENGTH),
+              temporaryName,
+              bytes: part.file.bytesRead,
+            });
+          } else {
+            if (part.valueTruncated || part.fieldnameTruncated) {
+              throw new Refusal(413, `A field value may have at most ${MAX_FIELD_BYTES} bytes.`);
+            }
+            if (values.has(part.fieldname)) throw new Refusal(400, `Field '${part.fieldname}' was sent twice.`);
+            values.set(part.fieldname, String(part.value));
+          }
+        }
+
+        const formIdText = values.get('form_id');
+        if (formIdText === undefined || !/^[0-9]{1,15}$/.test(formIdText)) {
+          throw new Refusal(400, "The part 'form_id' is missing or not a form id.");
+        }
+        const definition = dependencies.forms.definition(Number(formIdText));
+        if (!definition) throw new Refusal(404, 'No such form.');
+        const deviceUid = values.get('device_id');
+        if (!deviceUid) throw new Refusal(400, "The part 'device_id' is missing.");
+        const device = dependencies.devices.find(deviceUid);
+        if (!device) throw new Refusal(403, 'Unknown device.');
+
+        const fieldValues: Record<string, string> = {};
+        for (const [name, value] of values) {
+          if (name === 'form_id' || name === 'device_id') continue;
+          const field = fieldFor(definition.fields, name, /^form\[([0-9]{1,15})\]$/);
+          if (!field || !VALUE_TYPES.has(field.type)) throw new Refusal(400, `Unknown field '${name}'.`);
+          fieldValues[String(field.field_id)] = value;
+        }
+        const stored: SubmissionFile[] = [];
+        for (const file of files) {
+          const field = fieldFor(definition.fields, file.fieldName, /^form_([0-9]{1,15})$/);
+          if (!field || field.type !== 'file') throw new Refusal(400, `Unknown file field '${file.fieldName}'.`);
+          if (stored.some((entry) => entry.fieldId === field.field_id)) {
+            throw new Refusal(400, `Field '${file.fieldName}' was sent twice.`);
+          }
+          stored.push({
+            fieldId: field.field_id,
+            fileName: file.fileName,
+            storedName: `${batch}/${file.temporaryName}`,
+            bytes: file.bytes,
+          });
+        }
+        const limit = definition.form.post_max_size;
+        const megabytes = attachmentMegabytes(files.map((file) => file.bytes));
+        if (limit !== null && megabytes > limit + 1e-9) {
+          throw new Refusal(413, `The attachments exceed the form's limit of ${limit} MB.`);
+        }
+
+        const target = join(dependencies.uploadsDir, batch);
+        await rename(incoming, target);
+        try {
+          const id = dependencies.forms.store(
+            definition.form.form_id,
+            device.id,
+            formatLocalDateTime(dependencies.now()),
+            fieldValues,
+            stored,
+          );
+          return reply.code(201).type('application/json; charset=utf-8').send(JSON.stringify({ status: 'ok', submission_id: id }));
+        } catch (error) {
+          await rm(target, { recursive: true, force: true });
+          throw error;
+        }
+      } catch (error) {
+        await rm(incoming, { recursive: true, force: true });
+        // The client may still be sending; the connection is not reused after a refusal.
+        reply.header('connection', 'close');
+        if (error instanceof Refusal) return reply4xx(reply, error.status, error.message);
+        const status = (error as { statusCode?: unknown }).statusCode;
+        if (typeof status === 'number' && status >= 400 && status < 500) {
+          return reply4xx(reply, status, status === 413 ? 'The submission is too large.' : 'The submission could not be read.');
+        }
+        request.log.error({ err: error }, 'Form intake failed');
+        return reply.code(500).type('application/json; charset=utf-8').send('{"error":"The submission could not be stored."}');
+      }
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import { DEFAULT_DB_PATH, DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
+import { startServer } from './server.ts';
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+const environment = process.env;
+const started = Date.now();
+const server = await startServer({
+  port: readPort(environment.PORT),
+  host: environment.HOST || '0.0.0.0',
+  dbPath: environment.DB_PATH || DEFAULT_DB_PATH,
+  staticDir: environment.STATIC_DIR || DEFAULT_STATIC_DIR,
+  mediaDir: environment.MEDIA_DIR || undefined,
+  mapTileKey: environment.MAP_TILE_KEY || DEFAULT_MAP_TILE_KEY,
+  trustProxy: environment.TRUST_PROXY === '1',
+  logger: { level: environment.LOG_LEVEL || 'warn' },
+});
+console.log(`Kestrum backend listening on ${server.url} (ready in ${Date.now() - started} ms)`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Failed to stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  });
+}

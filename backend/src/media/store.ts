@@ -1,0 +1,108 @@
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { Db } from '../db/database.ts';
+import { ByteLimitedCache, SingleFlight } from '../util/lru.ts';
+import { MEDIA_TYPES, renderMedia, type MediaRecipe } from './recipes.ts';
+
+export interface MediaFile {
+  body: Buffer;
+  contentType: string;
+}
+
+interface MediaRow {
+  path: string;
+  kind: string;
+  mime: string;
+  recipe: string;
+}
+
+/** Largest box edge a client may ask for; larger requests are refused. */
+export const MAX_BOX_EDGE = 4096;
+
+/**
+ * Stored pictures and documents. Only paths listed in the media table are served, so request
+ * paths never reach the file system. Missing originals are made again from their recipe.
+ */
+export class MediaStore {
+  private readonly lookup;
+  private readonly scaledCache = new ByteLimitedCache<MediaFile>(64 * 1024 * 1024, (file) => file.body.length);
+  private readonly originals = new ByteLimitedCache<MediaFile>(32 * 1024 * 1024, (file) => file.body.length);
+  private readonly flights = new SingleFlight<MediaFile>();
+
+  constructor(
+    db: Db,
+    private readonly mediaDir: string,
+  ) {
+    this.lookup = db.prepare<[string], MediaRow>(
+      'SELECT path, kind, mime, recipe FROM media WHERE path = ?',
+    );
+  }
+
+  /** The original, or null when no medium has that path. */
+  async original(path: string): Promise<MediaFile | null> {
+    const row = this.lookup.get(path);
+    if (!row) return null;
+    const cached = this.originals.get(path);
+    if (cached) return cached;
+    return this.flights.run(`original:${path}`, async () => {
+      const file = { body: await this.readOrRender(row), contentType: row.mime };
+      this.originals.set(path, file);
+      return file;
+    });
+  }
+
+  /**
+   * The picture scaled to fit into the box (never enlarged); documents come unchanged.
+   * Scaled copies are kept in a memory cache bounded by size.
+   */
+  async fitted(path: string, width?: number, height?: number): Promise<MediaFile | null> {
+    const original = await this.original(path);
+    if (!original) return null;
+    const isPicture = original.contentType.startsWith('image/');
+    if (!isPicture || (width === undefined && height === undefined)) return original;
+    const key = `${path}@${width ?? ''}x${height ?? ''}`;
+    const cached = this.scaledCache.get(key);
+    if (cached) return cached;
+    return this.flights.run(key, async () => {
+      const pipeline = sharp(original.body).resize({
+        width,
+        height,
+        fit: 'inside',
+        withoutEnlargement: true,
+      });
+      const body =
+        original.contentType === 'image/png'
+          ? await pipeline.png().toBuffer()
+          : await pipeline.jpeg({ quality: 80 }).toBuffer();
+      const file = { body, contentType: original.contentType };
+      this.scaledCache.set(key, file);
+      return file;
+    });
+  }
+
+  private async readOrRender(row: MediaRow): Promise<Buffer> {
+    const target = join(this.mediaDir, row.path);
+    try {
+      return await readFile(target);
+    } catch {
+      const body = await renderMedia(JSON.parse(row.recipe) as MediaRecipe);
+      await mkdir(dirname(target), { recursive: true });
+      // Write beside the target and rename, so a concurrent reader never sees half a file.
+      const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;
+      await writeFile(temporary, body);
+      await rename(temporary, target);
+      return body;
+    }
+  }
+
+  /** Waits for renderings in progress (used when the server closes). */
+  idle(): Promise<void> {
+    return this.flights.idle();
+  }
+}
+
+export function mediaTypeOf(path: string): string {
+  const extension = path.slice(path.lastIndexOf('.') + 1);
+  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
+}

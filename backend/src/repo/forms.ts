@@ -1,0 +1,103 @@
+import type { Db } from '../db/database.ts';
+
+export interface FormRow {
+  form_id: number;
+  mun_id: number;
+  name: string;
+  post_max_size: number | null;
+}
+
+export interface FieldRow {
+  field_id: number;
+  type: string;
+  name: string;
+  default_value: string;
+  required: number;
+}
+
+export interface ChoiceRow {
+  choice_id: number;
+  field_id: number;
+  name: string;
+}
+
+export interface FormDefinitionRows {
+  form: FormRow;
+  fields: FieldRow[];
+  choices: ChoiceRow[];
+}
+
+export interface SubmissionFile {
+  fieldId: number;
+  fileName: string;
+  storedName: string;
+  bytes: number;
+}
+
+export class Forms {
+  private readonly ofSubscriptions;
+  private readonly byId;
+  private readonly fieldsOf;
+  private readonly choicesOf;
+  private readonly insertSubmission;
+  private readonly insertFile;
+  private readonly saveSubmission;
+
+  constructor(db: Db) {
+    this.ofSubscriptions = db.prepare<[number], FormRow>(
+      `SELECT f.form_id, f.mun_id, f.name, f.post_max_size
+       FROM subscriptions s JOIN forms f ON f.mun_id = s.mun_id
+       WHERE s.device_id = ? ORDER BY s.seq, f.position`,
+    );
+    this.byId = db.prepare<[number], FormRow>(
+      'SELECT form_id, mun_id, name, post_max_size FROM forms WHERE form_id = ?',
+    );
+    this.fieldsOf = db.prepare<[number], FieldRow>(
+      `SELECT field_id, type, name, default_value, required FROM form_fields
+       WHERE form_id = ? ORDER BY position`,
+    );
+    this.choicesOf = db.prepare<[number], ChoiceRow>(
+      `SELECT c.choice_id, c.field_id, c.name FROM form_choices c
+       JOIN form_fields f ON f.field_id = c.field_id
+       WHERE f.form_id = ? ORDER BY c.field_id, c.position`,
+    );
+    this.insertSubmission = db.prepare(
+      'INSERT INTO form_submissions (form_id, device_id, received_at, field_values) VALUES (?, ?, ?, ?)',
+    );
+    this.insertFile = db.prepare(
+      `INSERT INTO form_submission_files (submission_id, field_id, file_name, stored_name, bytes)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.saveSubmission = db.transaction(
+      (formId: number, deviceId: number, now: string, values: string, files: SubmissionFile[]) => {
+        const id = Number(this.insertSubmission.run(formId, deviceId, now, values).lastInsertRowid);
+        for (const file of files) {
+          this.insertFile.run(id, file.fieldId, file.fileName, file.storedName, file.bytes);
+        }
+        return id;
+      },
+    );
+  }
+
+  /** Forms of the device's subscriptions, in subscription order. */
+  forDevice(deviceId: number): FormRow[] {
+    return this.ofSubscriptions.all(deviceId);
+  }
+
+  definition(formId: number): FormDefinitionRows | undefined {
+    const form = this.byId.get(formId);
+    if (!form) return undefined;
+    return { form, fields: this.fieldsOf.all(formId), choices: this.choicesOf.all(formId) };
+  }
+
+  /** Stores a submission and its files in one transaction; returns its id. */
+  store(
+    formId: number,
+    deviceId: number,
+    now: string,
+    values: Record<string, string>,
+    files: SubmissionFile[],
+  ): number {
+    return this.saveSubmission(formId, deviceId, now, JSON.stringify(values), files);
+  }
+}

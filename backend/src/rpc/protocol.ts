@@ -1,0 +1,123 @@
+import { RpcCode, RpcError } from './errors.ts';
+
+/** A result that is already JSON text; the envelope embeds it without serialising again. */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
+export type RpcId = string | number | null;
+
+export interface RpcCall {
+  method: string;
+  params: unknown;
+  /** False for a notification: the method runs, but nothing is answered. */
+  expectsReply: boolean;
+}
+
+export interface RpcDispatcher {
+  has(method: string): boolean;
+  /** Runs the method; throws `RpcError` for failures the caller should see. */
+  call(call: RpcCall): unknown;
+  /** Reports a failure that is not the caller's fault; the reply only says "Internal error". */
+  onInternalError(error: unknown, method: string): void;
+}
+
+/** Batches above this size are refused whole, so a small body cannot fan out into a huge reply. */
+export const MAX_BATCH_SIZE = 100;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function encodeId(id: RpcId): string {
+  return JSON.stringify(id);
+}
+
+function encodeResult(result: unknown): string {
+  if (result instanceof RawJson) return result.json;
+  // A method that completes without a value still answers a result member, as the protocol
+  // demands exactly one of result and error.
+  return JSON.stringify(result === undefined ? null : result);
+}
+
+export function successResponse(id: RpcId, result: unknown): string {
+  return `{"jsonrpc":"2.0","result":${encodeResult(result)},"id":${encodeId(id)}}`;
+}
+
+export function errorResponse(id: RpcId, code: number, message: string, data?: unknown): string {
+  const error = data === undefined ? { code, message } : { code, message, data };
+  return `{"jsonrpc":"2.0","error":${JSON.stringify(error)},"id":${encodeId(id)}}`;
+}
+
+function isValidId(value: unknown): value is RpcId {
+  return (
+    value === null || typeof value === 'string' || (typeof value === 'number' && isFinite(value))
+  );
+}
+
+function answerOne(request: unknown, dispatcher: RpcDispatcher): string | null {
+  if (!isRecord(request)) {
+    return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request');
+  }
+  const hasId = Object.hasOwn(request, 'id');
+  const id = hasId ? request.id : undefined;
+  if (hasId && !isValidId(id)) {
+    return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request');
+  }
+  const replyId: RpcId = hasId ? (id as RpcId) : null;
+  const method = request.method;
+  const params = Object.hasOwn(request, 'params') ? request.params : undefined;
+  if (
+    request.jsonrpc !== '2.0' ||
+    typeof method !== 'string' ||
+    (params !== undefined && (typeof params !== 'object' || params === null))
+  ) {
+    return errorResponse(replyId, RpcCode.invalidRequest, 'Invalid Request');
+  }
+
+  if (!dispatcher.has(method)) {
+    return hasId ? errorResponse(replyId, RpcCode.methodNotFound, 'Method not found') : null;
+  }
+  try {
+    const result = dispatcher.call({ method, params, expectsReply: hasId });
+    return hasId ? successResponse(replyId, result) : null;
+  } catch (error) {
+    if (!hasId) {
+      if (!(error instanceof RpcError)) dispatcher.onInternalError(error, method);
+      return null;
+    }
+    if (error instanceof RpcError) {
+      return errorResponse(replyId, error.code, error.message, error.data);
+    }
+    dispatcher.onInternalError(error, method);
+    return errorResponse(replyId, RpcCode.internalError, 'Internal error');
+  }
+}
+
+/**
+ * Answers one HTTP body of JSON-RPC 2.0: a single request or a batch. Returns the reply text,
+ * or null when nothing is to be answered (a notification, or a batch of notifications only).
+ */
+export function answerRpcBody(body: string | undefined, dispatcher: RpcDispatcher): string | null {
+  let parsed: unknown;
+  try {
+    if (body === undefined) throw new SyntaxError('empty body');
+    parsed = JSON.parse(body);
+  } catch {
+    return errorResponse(null, RpcCode.parseError, 'Parse error');
+  }
+
+  if (!Array.isArray(parsed)) return answerOne(parsed, dispatcher);
+  if (parsed.length === 0) return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request');
+  if (parsed.length > MAX_BATCH_SIZE) {
+    return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', {
+      reason: `a batch holds at most ${MAX_BATCH_SIZE} requests`,
+    });
+  }
+  const replies: string[] = [];
+  for (const request of parsed) {
+    const reply = answerOne(request, dispatcher);
+    if (reply !== null) replies.push(reply);
+  }
+  return replies.length === 0 ? null : `[${replies.join(',')}]`;
+}

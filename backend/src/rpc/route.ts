@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { requestOrigin } from '../http/origin.ts';
+import { RpcCode } from './errors.ts';
+import { answerRpcBody, errorResponse } from './protocol.ts';
+import type { MethodRegistry } from './registry.ts';
+
+export const RPC_PATH = '/api/kestrum';
+/** Largest JSON-RPC body accepted; the app's calls are a few hundred bytes. */
+export const RPC_BODY_LIMIT = 1024 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function registerRpcRoutes(
+  app: FastifyInstance,
+  registry: MethodRegistry,
+  fallbackHost: () => string,
+): void {
+  app.register(async (scope) => {
+    // The body is read as text whatever its declared type, so that malformed JSON is answered
+    // by the protocol's own parse error rather than by the HTTP layer.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT }, (_request, body, done) =>
+      done(null, body),
+    );
+
+    scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) request.log.error({ err: error }, 'RPC transport failure');
+      const reason = status === 413 ? 'request body too large' : 'request not readable';
+      reply
+        .code(status >= 400 && status < 500 ? status : 500)
+        .type(JSON_TYPE)
+        .send(errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', { reason }));
+    });
+
+    scope.post(RPC_PATH, async (request, reply) => {
+      const dispatcher = registry.dispatcher(requestOrigin(request, fallbackHost()), (error, method) => {
+        request.log.error({ err: error, method }, 'RPC method failed');
+      });
+      const body = typeof request.body === 'string' ? request.body : undefined;
+      const answer = answerRpcBody(body, dispatcher);
+      if (answer === null) return reply.code(204).send();
+      return reply.type(JSON_TYPE).send(answer);
+    });
+
+    // The app probes availability with OPTIONS before its first calls.
+    scope.options(RPC_PATH, async (_request, reply) => reply.code(204).send());
+
+    scope.get(RPC_PATH, async (_request, reply) =>
+      reply.code(405).header('allow', 'POST, OPTIONS').type(JSON_TYPE).send('{"error":"Use POST with a JSON-RPC 2.0 body."}'),
+    );
+
+    // A trivial JSON route for health checks and as the benchmark's baseline.
+    scope.get('/api/health', async (_request, reply) => reply.type(JSON_TYPE).send('{"status":"ok"}'));
+  });
+}

@@ -1,0 +1,91 @@
+// What the search lists: archived items matching the term first, then the server's results
+// that are not among them.
+import type { JournalItemRecord } from '@/api/types';
+import type { RouteName } from './routeNames';
+
+export const MIN_TERM_LENGTH = 2;
+export const SEARCH_PAGE_SIZE = 10;
+
+/** An entry of the archive: the record is missing when its stored copy could not be read. */
+export interface ArchivedPostLike {
+  key: string;
+  value?: JournalItemRecord | null;
+}
+
+/**
+ * Archived records in which every word of the term occurs, each in the title or the perex,
+ * case-insensitively. Words are split at each blank, so two blanks in a row make an empty word
+ * that matches anything. The archive's order (newest first) is kept.
+ */
+export function archivedMatches(term: string, posts: readonly ArchivedPostLike[]): JournalItemRecord[] {
+  const words = term.toLowerCase().split(' ');
+  const matches: JournalItemRecord[] = [];
+  for (const post of posts) {
+    const record = post.value;
+    if (!record) continue;
+    const title = (record.title ?? '').toLowerCase();
+    const perex = (record.perex ?? '').toLowerCase();
+    if (words.every((word) => title.includes(word) || perex.includes(word))) matches.push(record);
+  }
+  return matches;
+}
+
+/** The server results without the items already listed among the archived matches. */
+export function withoutArchived(
+  results: readonly JournalItemRecord[],
+  archived: readonly JournalItemRecord[],
+): JournalItemRecord[] {
+  const listed = new Set(archived.map((record) => String(record.journal_id)));
+  return results.filter((record) => !listed.has(String(record.journal_id)));
+}
+
+const DETAIL_ROUTES: Readonly<Record<string, RouteName>> = {
+  action: 'journal-detail-action',
+  bulletin: 'journal-detail-bulletin',
+  gallery: 'journal-detail-gallery',
+  message: 'journal-detail-message',
+};
+
+export interface ResultTarget {
+  name: RouteName;
+  params: { municipalityId: string; journalItemId: string };
+}
+
+/** Where a result leads: its kind's detail screen, or home for a kind the app does not know. */
+export function resultTarget(record: JournalItemRecord): ResultTarget {
+  return {
+    name: DETAIL_ROUTES[record.journal_type] ?? 'home-tab',
+    params: { municipalityId: String(record.mun_id), journalItemId: String(record.journal_id) },
+  };
+}
+
+// Search rows show one date format whatever the app's language.
+const NUMERIC_DATE = new Intl.DateTimeFormat('cs-CZ', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+
+/** The numeric date of an ISO date(-time) text read as local time; empty when it is no date. */
+export function numericDateText(value: string | null | undefined): string {
+  if (!value) return '';
+  const parts = LOCAL_DATE_TIME.exec(value);
+  if (!parts) return '';
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year!, month! - 1, day!, hour, minute, second);
+  if (Number.isNaN(date.getTime()) || date.getMonth() !== month! - 1) return '';
+  return NUMERIC_DATE.format(date);
+}
+
+/** The date a result row shows for its kind. */
+export function resultDateText(record: JournalItemRecord): string {
+  if (record.journal_type === 'action') {
+    const start = numericDateText(record.open_date);
+    const end = numericDateText(record.close_date);
+    return end && end !== start ? `${start} - ${end}` : start;
+  }
+  if (record.journal_type === 'bulletin') return numericDateText(record.open_date);
+  return numericDateText(record.publication_date);
+}

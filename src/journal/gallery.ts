@@ -1,0 +1,134 @@
+// The full-screen picture viewer over an area of a detail screen. The viewer's code is fetched
+// only when a picture is first opened.
+import type { PhotoSwipeOptions } from 'photoswipe';
+import PhotoSwipeLightbox from 'photoswipe/lightbox';
+import 'photoswipe/style.css';
+
+export type GallerySelector = 'a' | 'img';
+
+/** Texts of the viewer's own controls; those not given keep the viewer's defaults. */
+export interface GalleryLabels {
+  close: string;
+  error: string;
+}
+
+/** Bars (controls and caption) hide after this long without interaction. */
+export const BARS_HIDE_AFTER_MS = 3000;
+
+/** Fixed viewer settings of every picture area of the app. */
+export const GALLERY_VIEWER_SETTINGS = {
+  showHideAnimationType: 'fade',
+  showAnimationDuration: 500,
+  hideAnimationDuration: 500,
+  zoomAnimationDuration: 500,
+  arrowPrev: true,
+  arrowNext: true,
+  close: true,
+  zoom: true,
+  counter: true,
+  // Neither download nor rotate controls exist in this viewer, so none are shown.
+  bgOpacity: 0.92,
+  loop: false,
+  wheelToZoom: true,
+} satisfies Partial<PhotoSwipeOptions>;
+
+type Lightbox = InstanceType<typeof PhotoSwipeLightbox>;
+type Viewer = NonNullable<Lightbox['pswp']>;
+
+/**
+ * Picture sizes are not known in advance: the thumbnail's size (or the screen) stands in until
+ * the full picture has loaded and reports its own.
+ */
+function provisionalSize(image: HTMLImageElement | null): { width: number; height: number } {
+  if (image && image.naturalWidth > 0 && image.naturalHeight > 0) {
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }
+  return { width: window.innerWidth || 1024, height: window.innerHeight || 768 };
+}
+
+/** The caption element: the alternative text of the picture on screen. */
+function registerCaption(viewer: Viewer): void {
+  viewer.ui?.registerElement({
+    name: 'caption',
+    order: 9,
+    isButton: false,
+    appendTo: 'root',
+    onInit: (element, pswp) => {
+      element.setAttribute('aria-live', 'polite');
+      const update = () => {
+        element.textContent = pswp.currSlide?.data.alt ?? '';
+      };
+      pswp.on('change', update);
+      update();
+    },
+  });
+}
+
+/** Hides the bars after a quiet spell; any touch, pointer or key brings them back. */
+function hideBarsWhenIdle(viewer: Viewer): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const root = viewer.element;
+  if (!root) return;
+  const wake = () => {
+    root.classList.add('pswp--ui-visible');
+    clearTimeout(timer);
+    timer = setTimeout(() => root.classList.remove('pswp--ui-visible'), BARS_HIDE_AFTER_MS);
+  };
+  for (const type of ['pointerdown', 'pointermove', 'keydown'] as const) {
+    root.addEventListener(type, wake, { passive: true });
+  }
+  viewer.on('change', wake);
+  viewer.on('destroy', () => clearTimeout(timer));
+  wake();
+}
+
+export function createGalleryViewer(
+  area: HTMLElement,
+  selector: GallerySelector,
+  labels: GalleryLabels,
+): Lightbox {
+  const lightbox = new PhotoSwipeLightbox({
+    ...GALLERY_VIEWER_SETTINGS,
+    gallery: area,
+    children: selector,
+    closeTitle: labels.close,
+    errorMsg: labels.error,
+    pswpModule: () => import('photoswipe'),
+  });
+
+  lightbox.addFilter('domItemData', (itemData, element, link) => {
+    const image = element instanceof HTMLImageElement ? element : element.querySelector('img');
+    if (element instanceof HTMLImageElement) {
+      itemData.src = element.currentSrc || element.src;
+      itemData.msrc = itemData.src;
+    } else if (link) {
+      itemData.src = link.href;
+    }
+    itemData.alt = image?.getAttribute('alt') ?? link?.getAttribute('aria-label') ?? '';
+    if (!itemData.width || !itemData.height) Object.assign(itemData, provisionalSize(image));
+    return itemData;
+  });
+
+  lightbox.on('uiRegister', () => {
+    if (lightbox.pswp) registerCaption(lightbox.pswp);
+  });
+  lightbox.on('afterInit', () => {
+    if (lightbox.pswp) hideBarsWhenIdle(lightbox.pswp);
+  });
+  // Once the full picture is in, its real proportions replace the stand-in size.
+  lightbox.on('loadComplete', ({ content, slide }) => {
+    const image = content.element;
+    if (!slide || !(image instanceof HTMLImageElement) || !image.naturalWidth) return;
+    if (content.width === image.naturalWidth && content.height === image.naturalHeight) return;
+    content.width = image.naturalWidth;
+    content.height = image.naturalHeight;
+    slide.width = image.naturalWidth;
+    slide.height = image.naturalHeight;
+    slide.data.width = image.naturalWidth;
+    slide.data.height = image.naturalHeight;
+    slide.resize();
+  });
+
+  lightbox.init();
+  return lightbox;
+}

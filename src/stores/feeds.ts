@@ -1,0 +1,49 @@
+import { defineStore } from 'pinia';
+import { computed, ref, watch } from 'vue';
+import type { FeedFlags, JournalItemKind } from '@/api/types';
+import { logInfo } from '@/app/log';
+import { useJournalStore } from './journal';
+
+const KINDS: readonly JournalItemKind[] = ['action', 'bulletin', 'gallery', 'message'];
+
+function allOn(): FeedFlags {
+  return { action: true, bulletin: true, gallery: true, message: true };
+}
+
+/** The journal filter's four kind switches; the journal follows every change. */
+export const useFeedsStore = defineStore('feeds', () => {
+  const feeds = ref<FeedFlags>(allOn());
+  /** Counts flag changes, so that changes which cancel out within one step still count. */
+  const changeCount = ref(0);
+
+  const isCustomConfig = computed(() => KINDS.some((kind) => !feeds.value[kind]));
+
+  function toggleFeed(kind: JournalItemKind): void {
+    feeds.value[kind] = !feeds.value[kind];
+  }
+
+  function resetFeeds(): void {
+    for (const kind of KINDS) feeds.value[kind] = true;
+  }
+
+  // Every real change of a flag, however it is made, is counted as it happens; assigning the
+  // value a flag already holds triggers nothing.
+  for (const kind of KINDS) {
+    watch(
+      () => feeds.value[kind],
+      () => {
+        changeCount.value += 1;
+      },
+      { flush: 'sync' },
+    );
+  }
+
+  // Batched to the end of the step: any number of changes in one step reload once.
+  watch(changeCount, () => {
+    useJournalStore()
+      .fetchJournal()
+      .catch((failure: unknown) => logInfo('Journal not reloaded after a filter change:', failure));
+  });
+
+  return { feeds, changeCount, isCustomConfig, toggleFeed, resetFeeds };
+});

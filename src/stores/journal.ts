@@ -1,0 +1,65 @@
+import { defineStore } from 'pinia';
+import { computed, ref } from 'vue';
+import { queryJournal } from '@/api';
+import type { Id, JournalItemRecord } from '@/api/types';
+import { useActiveMunicipalityStore } from './activeMunicipality';
+import { useFeedsStore } from './feeds';
+
+export const JOURNAL_PAGE_SIZE = 20;
+
+export const MUNICIPALITY_ID_REQUIRED = 'Municipality ID required';
+
+/** The journal of the municipality shown on the home tab, loaded page by page. */
+export const useJournalStore = defineStore('journal', () => {
+  const journalList = ref<JournalItemRecord[]>([]);
+  const loading = ref(true);
+  const loadingNext = ref(false);
+
+  const list = computed(() => journalList.value);
+  const isLoading = computed(() => loading.value);
+  const isLoadingNext = computed(() => loadingNext.value);
+
+  /** The loaded item whose `journal_id`, as text, is the given id. */
+  function currentItem(journalItemId: Id): JournalItemRecord | undefined {
+    const wanted = String(journalItemId);
+    return journalList.value.find((item) => String(item.journal_id) === wanted);
+  }
+
+  /** The filter of the request; fails before anything is sent when no municipality is shown. */
+  function journalFilter(offset: number) {
+    const munId = useActiveMunicipalityStore().municipality?.mun_id;
+    if (munId === undefined || munId === null) throw new Error(MUNICIPALITY_ID_REQUIRED);
+    return { munId, feeds: { ...useFeedsStore().feeds }, offset, limit: JOURNAL_PAGE_SIZE };
+  }
+
+  /** Loads the first page in place of the list. */
+  async function fetchJournal(): Promise<void> {
+    const query = journalFilter(0);
+    loading.value = true;
+    // A failure leaves the list and the loading flag as they are, for the caller to handle.
+    const page = await queryJournal(query);
+    journalList.value = page ?? [];
+    loading.value = false;
+  }
+
+  /** Appends the page that follows the loaded items. */
+  async function loadNext(): Promise<void> {
+    const query = journalFilter(journalList.value.length);
+    loadingNext.value = true;
+    const page = await queryJournal(query);
+    journalList.value = [...journalList.value, ...(page ?? [])];
+    loadingNext.value = false;
+  }
+
+  return {
+    journalList,
+    loading,
+    loadingNext,
+    list,
+    isLoading,
+    isLoadingNext,
+    currentItem,
+    fetchJournal,
+    loadNext,
+  };
+});

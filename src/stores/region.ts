@@ -1,0 +1,54 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { platform } from '@/platform';
+import { readSettingsFile, writeSettingsFile } from '@/storage';
+import { deviceLanguagePrefix } from './language';
+
+/** The regions of the app, in the order the settings screen offers them. */
+export const REGIONS = ['cz', 'sk', 'at'] as const;
+export type RegionCode = (typeof REGIONS)[number];
+
+const TIME_ZONE_REGIONS: Record<string, RegionCode> = {
+  'Europe/Prague': 'cz',
+  'Europe/Bratislava': 'sk',
+  'Europe/Vienna': 'at',
+};
+
+/** A region of the app passes; anything else becomes Czechia. */
+export function checkedRegion(code: unknown): RegionCode {
+  return (REGIONS as readonly unknown[]).includes(code) ? (code as RegionCode) : 'cz';
+}
+
+/** The region a first start assumes from the device language prefix and time zone. */
+export function deriveRegion(languagePrefix: string, timeZone: string): RegionCode {
+  if (languagePrefix === 'cs') return 'cz';
+  if (languagePrefix === 'sk') return 'sk';
+  if (languagePrefix === 'de') return 'at';
+  return TIME_ZONE_REGIONS[timeZone] ?? (languagePrefix === 'hu' ? 'sk' : 'cz');
+}
+
+export const useRegionStore = defineStore('region', () => {
+  const currentRegion = ref<RegionCode>('cz');
+
+  /** Without a code: load the stored region or derive it from the device and store it. */
+  async function setRegion(code?: string): Promise<void> {
+    let region: RegionCode;
+    if (code === undefined) {
+      try {
+        region = checkedRegion(JSON.parse(await readSettingsFile('region')));
+      } catch {
+        region = deriveRegion(
+          await deviceLanguagePrefix(),
+          await platform.appearance.timeZoneName(),
+        );
+        await writeSettingsFile({ fileName: 'region', data: region });
+      }
+    } else {
+      region = checkedRegion(code);
+      await writeSettingsFile({ fileName: 'region', data: region });
+    }
+    currentRegion.value = region;
+  }
+
+  return { currentRegion, setRegion };
+});
