@@ -1,9 +1,14 @@
-import { flushPromises } from '@vue/test-utils';
+import { IonicVue } from '@ionic/vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { createWebHistory } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
+import { i18n } from '@/i18n';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import App from './App.vue';
+import { createAppRouter } from './router';
 
 vi.mock('./feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./feedback')>()),
@@ -65,8 +70,19 @@ describe('App', () => {
   });
 
   it('leaves the app by the back button only from the top of the history', async () => {
-    const { wrapper, router } = await mountWithApp(App, { route: '/home' });
-    await flushPromises();
+    // The UI kit reads its back history from the browser's history state, which a memory
+    // history does not keep.
+    window.history.replaceState(null, '', '/home');
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    const router = createAppRouter(createWebHistory());
+    await router.push('/home');
+    await router.isReady();
+    const wrapper = mount(App, {
+      attachTo: document.body,
+      global: { plugins: [IonicVue, pinia, router, i18n] },
+    });
+    await vi.waitFor(() => expect(wrapper.find('ion-router-outlet').exists()).toBe(true));
 
     const rules = pressBackButton().filter(({ priority }) => priority < 0);
     expect(rules.map(({ priority }) => priority)).toEqual([-1]);
@@ -76,9 +92,9 @@ describe('App', () => {
     device.fake.lifecycle.exited = false;
     await router.push({ name: 'app-settings' });
     await flushPromises();
-    pressBackButton()
-      .find(({ priority }) => priority === -1)
-      ?.handler(() => undefined);
+    const again = pressBackButton().filter(({ priority }) => priority === -1);
+    expect(again).toHaveLength(1);
+    again[0]?.handler(() => undefined);
     await flushPromises();
     expect(device.fake.lifecycle.exited).toBe(false);
     wrapper.unmount();

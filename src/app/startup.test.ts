@@ -37,6 +37,7 @@ let alerts: ShownAlert[];
 
 function trackAlerts(fake: () => FakePlatform): void {
   beforeEach(() => {
+    currentFake = fake;
     alerts = [];
     vi.mocked(showAlert).mockImplementation(({ header, message, buttons }) => {
       alerts.push({ header, message, buttons, splashVisible: fake().splash.visible });
@@ -52,17 +53,21 @@ function alertWith(key: string): Omit<ShownAlert, 'splashVisible'> {
   };
 }
 
-/** Runs the start and records, per launch report, whether the pages were already shown. */
-async function start(): Promise<{ shown: ReturnType<typeof vi.fn> }> {
-  const shown = vi.fn();
-  await startApp({ show: shown });
-  return { shown };
-}
+let currentFake: () => FakePlatform;
 
-/** Lets the background work of the success path (municipalities, splash, push) finish. */
-async function settle(fake: FakePlatform): Promise<void> {
-  await vi.waitFor(() => expect(fake.callsTo('splash.hide').length).toBeGreaterThan(0));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+// Taken before any test fakes the timers, so that waiting here never moves the fake clock.
+const realSetTimeout = globalThis.setTimeout;
+const realTick = () => new Promise((resolve) => realSetTimeout(resolve, 0));
+
+/**
+ * Runs the start, then lets the background work of the success path (municipalities, splash,
+ * push question) finish: every path ends by hiding the splash.
+ */
+async function start(shown = vi.fn<() => void>()): Promise<{ shown: Mock<() => void> }> {
+  await startApp({ show: shown });
+  for (let turn = 0; turn < 100 && currentFake().splash.visible; turn++) await realTick();
+  await realTick();
+  return { shown };
 }
 
 beforeEach(() => {
@@ -149,7 +154,6 @@ describe('success path', () => {
     expect(useAppStateStore().appState).toEqual({ update: true });
     expect(useAppStateStore().isAfterUpdate).toBe(true);
 
-    await settle(device.fake);
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(device.fake.splash.visible).toBe(false);
     expect(alerts).toEqual([]);
@@ -158,12 +162,12 @@ describe('success path', () => {
 
   it('shows the pages before the launch is reported', async () => {
     let shownWhenReported: boolean | undefined;
-    const shown = vi.fn();
+    const shown = vi.fn<() => void>();
     server.on('app.execution', () => {
       shownWhenReported = shown.mock.calls.length > 0;
       return {};
     });
-    await startApp({ show: shown });
+    await start(shown);
     expect(shownWhenReported).toBe(true);
   });
 
@@ -182,7 +186,6 @@ describe('success path', () => {
     async (permission, requests) => {
       device.fake.push.permission = permission;
       await start();
-      await settle(device.fake);
       expect(device.fake.callsTo('push.requestPermissions')).toHaveLength(requests);
     },
   );
@@ -203,7 +206,6 @@ describe('success path', () => {
   it('shows nothing and skips the permission request when the municipalities fail', async () => {
     server.on('app.munGet', () => errorReply('Boom'));
     await start();
-    await settle(device.fake);
     expect(alerts).toEqual([]);
     expect(device.fake.callsTo('push.requestPermissions')).toEqual([]);
     expect(useAppStateStore().appState).toEqual({ update: true });
