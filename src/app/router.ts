@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { useUnreadJournalStore } from '@/stores/unreadJournal';
 import type { RouteName } from './routeNames';
@@ -31,20 +32,39 @@ const tabRoutes: NamedRoute[] = [
   },
 ];
 
-const journalDetail = (kind: 'action' | 'bulletin' | 'gallery' | 'message', page: () => Promise<unknown>): NamedRoute => ({
-  path: `/journal/:municipalityId/municipality/:journalItemId/${kind}/detail`,
-  name: `journal-detail-${kind}`,
-  component: page as RouteRecordRaw['component'],
-});
+type Page = () => Promise<{ default: Component }>;
+
+function journalDetail(
+  kind: 'action' | 'bulletin' | 'gallery' | 'message',
+  page: Page,
+): NamedRoute {
+  return {
+    path: `/journal/:municipalityId/municipality/:journalItemId/${kind}/detail`,
+    name: `journal-detail-${kind}`,
+    component: page,
+  };
+}
 
 const pageRoutes: NamedRoute[] = [
   journalDetail('action', () => import('@/journal/JournalItemDetailAction.vue')),
   journalDetail('bulletin', () => import('@/journal/JournalItemDetailBulletin.vue')),
   journalDetail('gallery', () => import('@/journal/JournalItemDetailGallery.vue')),
   journalDetail('message', () => import('@/journal/JournalItemDetailMessage.vue')),
-  { path: '/communication/:municipalityId/municipality/online-forms', name: 'online-forms', component: placeholder },
-  { path: '/communication/:municipalityId/municipality/:formId/form', name: 'form-detail', component: placeholder },
-  { path: '/registration', name: 'registration-slides', component: () => import('@/pages/RegistrationSlides.vue') },
+  {
+    path: '/communication/:municipalityId/municipality/online-forms',
+    name: 'online-forms',
+    component: placeholder,
+  },
+  {
+    path: '/communication/:municipalityId/municipality/:formId/form',
+    name: 'form-detail',
+    component: placeholder,
+  },
+  {
+    path: '/registration',
+    name: 'registration-slides',
+    component: () => import('@/pages/RegistrationSlides.vue'),
+  },
   {
     path: '/subscriptions/settings',
     name: 'subscriptions-settings',

@@ -1,13 +1,18 @@
 import { IonicVue } from '@ionic/vue';
-import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
+import {
+  mount,
+  flushPromises,
+  type ComponentMountingOptions,
+  type VueWrapper,
+} from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createAppRouter } from '@/app/router';
 import { i18n } from '@/i18n';
 
-export interface MountedWith<T> {
-  wrapper: ReturnType<typeof mount<T>>;
+export interface MountedWith {
+  wrapper: VueWrapper;
   router: Router;
   pinia: Pinia;
 }
@@ -19,7 +24,7 @@ export interface MountedWith<T> {
 export async function mountWithApp<T extends Component>(
   component: T,
   options: ComponentMountingOptions<T> & { route?: string; pinia?: Pinia } = {},
-): Promise<MountedWith<T>> {
+): Promise<MountedWith> {
   const { route = '/home', pinia = createPinia(), global, ...rest } = options;
   setActivePinia(pinia);
   const router = createAppRouter(createMemoryHistory());
@@ -29,7 +34,7 @@ export async function mountWithApp<T extends Component>(
     ...rest,
     attachTo: document.body,
     global: { ...global, plugins: [IonicVue, pinia, router, i18n, ...(global?.plugins ?? [])] },
-  } as ComponentMountingOptions<T>);
+  } as ComponentMountingOptions<T>) as unknown as VueWrapper;
   await flushPromises();
   return { wrapper, router, pinia };
 }
