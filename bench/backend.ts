@@ -1,7 +1,8 @@
 // Benchmark of the reference backend: the first journal page of one entity and the name search
 // on a catalogue of at least 100 000 items, beside a trivial JSON route of the same server.
 // The server runs in a child process so that the load generator does not share its thread.
-// Loopback only; each measurement lasts BENCH_SECONDS (default 10).
+// Loopback only. Each route is measured for BENCH_SECONDS (default 12) in all, split into rounds
+// that take turns between the routes, so that a change in the machine's load affects all alike.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,10 +14,12 @@ import { startServer } from '../backend/src/server.ts';
 
 const TARGET_ITEMS = 100_000;
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const SECONDS = Number(process.env.BENCH_SECONDS || 12);
+const ROUNDS = 4;
 
 interface AutocannonResult {
-  requests: { average: number };
+  requests: { average: number; total: number };
+  duration: number;
   latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
@@ -77,14 +80,43 @@ interface Scenario {
   options: Omit<AutocannonOptions, 'connections' | 'duration'>;
 }
 
-async function measure(scenario: Scenario): Promise<AutocannonResult> {
-  // A short warm-up fills caches and lets the JIT settle before the measured run.
-  await autocannon({ ...scenario.options, connections: CONNECTIONS, duration: 2 });
-  const result = await autocannon({ ...scenario.options, connections: CONNECTIONS, duration: SECONDS });
+interface Measurement {
+  throughput: number;
+  p50: number;
+  p99: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function run(scenario: Scenario, duration: number): Promise<AutocannonResult> {
+  const result = await autocannon({ ...scenario.options, connections: CONNECTIONS, duration });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${scenario.name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
   return result;
+}
+
+/** Throughput over all rounds; latency percentiles as the median of the rounds' values. */
+async function measureAll(scenarios: Scenario[]): Promise<Measurement[]> {
+  // A short warm-up fills caches and lets the JIT settle before the measured rounds.
+  for (const scenario of scenarios) await run(scenario, 2);
+  const rounds: AutocannonResult[][] = scenarios.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [index, scenario] of scenarios.entries()) {
+      rounds[index]!.push(await run(scenario, SECONDS / ROUNDS));
+    }
+  }
+  return rounds.map((results) => ({
+    throughput:
+      results.reduce((sum, result) => sum + result.requests.total, 0) /
+      results.reduce((sum, result) => sum + result.duration, 0),
+    p50: median(results.map((result) => result.latency.p50)),
+    p99: median(results.map((result) => result.latency.p99)),
+  }));
 }
 
 async function main(): Promise<void> {
@@ -129,27 +161,25 @@ async function main(): Promise<void> {
       },
     ];
 
-    const results: { name: string; result: AutocannonResult }[] = [];
-    for (const scenario of scenarios) {
-      results.push({ name: scenario.name, result: await measure(scenario) });
-    }
-    const baseline = results[0]!.result.requests.average;
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route, loopback\n`);
+    const measured = await measureAll(scenarios);
+    const baseline = measured[0]!.throughput;
+    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, loopback\n`);
     console.log('route'.padEnd(46), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'ratio'.padStart(7));
-    for (const { name, result } of results) {
+    scenarios.forEach((scenario, index) => {
+      const { throughput, p50, p99 } = measured[index]!;
       console.log(
-        name.padEnd(46),
-        result.requests.average.toFixed(0).padStart(9),
-        String(result.latency.p50).padStart(8),
-        String(result.latency.p99).padStart(8),
-        (result.requests.average / baseline).toFixed(2).padStart(7),
+        scenario.name.padEnd(46),
+        throughput.toFixed(0).padStart(9),
+        String(p50).padStart(8),
+        String(p99).padStart(8),
+        (throughput / baseline).toFixed(2).padStart(7),
       );
-    }
-    const journal = results[1]!.result;
-    const meets = journal.requests.average >= baseline / 2 && journal.latency.p99 < 50;
+    });
+    const journal = measured[1]!;
+    const meets = journal.throughput >= baseline / 2 && journal.p99 < 50;
     console.log(
-      `\njournal page: ${(journal.requests.average / baseline).toFixed(2)} of the trivial route's throughput, ` +
-        `p99 ${journal.latency.p99} ms (target: at least 0.50 and under 50 ms) — ${meets ? 'met' : 'NOT met'}`,
+      `\njournal page: ${(journal.throughput / baseline).toFixed(2)} of the trivial route's throughput, ` +
+        `p99 ${journal.p99} ms (target: at least 0.50 and under 50 ms) — ${meets ? 'met' : 'NOT met'}`,
     );
   } finally {
     child.disconnect();

@@ -17,7 +17,10 @@ export interface ArchivedPostLike {
  * case-insensitively. Words are split at each blank, so two blanks in a row make an empty word
  * that matches anything. The archive's order (newest first) is kept.
  */
-export function archivedMatches(term: string, posts: readonly ArchivedPostLike[]): JournalItemRecord[] {
+export function archivedMatches(
+  term: string,
+  posts: readonly ArchivedPostLike[],
+): JournalItemRecord[] {
   const words = term.toLowerCase().split(' ');
   const matches: JournalItemRecord[] = [];
   for (const post of posts) {

@@ -24,13 +24,16 @@ describe('JournalItemDetailGalleryTiles', () => {
     [4, 3, '+1', 3],
     [3, 2, null, 2],
     [2, 1, null, 1],
-  ])('a set of %i photos shows %i tiles with counter %s', async (count, shownTiles, counterText, allLinks) => {
-    const { shown, counter, links } = await tiles(count);
-    expect(shown).toHaveLength(shownTiles);
-    expect(links).toHaveLength(allLinks);
-    if (counterText) expect(counter.text()).toBe(counterText);
-    else expect(counter.exists()).toBe(false);
-  });
+  ])(
+    'a set of %i photos shows %i tiles with counter %s',
+    async (count, shownTiles, counterText, allLinks) => {
+      const { shown, counter, links } = await tiles(count);
+      expect(shown).toHaveLength(shownTiles);
+      expect(links).toHaveLength(allLinks);
+      if (counterText) expect(counter.text()).toBe(counterText);
+      else expect(counter.exists()).toBe(false);
+    },
+  );
 
   it('shows no row when the main picture is the only photo, or there are none', async () => {
     expect((await tiles(1)).wrapper.find('.journal-gallery-tiles').exists()).toBe(false);
@@ -41,7 +44,11 @@ describe('JournalItemDetailGalleryTiles', () => {
     const { links } = await tiles(10);
     const addresses = links.map((link) => link.attributes('href'));
     expect(addresses).not.toContain('https://media.test/p0.jpg');
-    expect(addresses).toEqual(photos(10).slice(1).map((photo) => photo.url));
+    expect(addresses).toEqual(
+      photos(10)
+        .slice(1)
+        .map((photo) => photo.url),
+    );
   });
 
   it('counts every photo when the main picture is not among them', async () => {

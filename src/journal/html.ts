@@ -25,8 +25,9 @@ const FORBIDDEN_SCHEME = /^(?:javascript|vbscript|data|livescript|mocha):/i;
 
 // Browsers ignore tabs, line breaks and other control characters inside a scheme
 // ("java\tscript:"), so they are ignored here too before the scheme is judged.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
-const IGNORED_IN_SCHEME = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
+const IGNORED_IN_SCHEME =
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
+  /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
 
 function hasForbiddenScheme(address: string): boolean {
   return FORBIDDEN_SCHEME.test(address.replace(IGNORED_IN_SCHEME, ''));
@@ -51,7 +52,8 @@ function decodeCss(value: string): string {
     .replace(/\\(.)/g, '$1');
 }
 
-const DANGEROUS_CSS = /expression\s*\(|behaviou?r\s*:|-moz-binding|@import|javascript:|vbscript:|data:/i;
+const DANGEROUS_CSS =
+  /expression\s*\(|behaviou?r\s*:|-moz-binding|@import|javascript:|vbscript:|data:/i;
 
 function styleIsDangerous(value: string): boolean {
   const decoded = decodeCss(value);
@@ -76,7 +78,8 @@ function createSanitizer(): ReturnType<typeof DOMPurify> {
       if (unsafe) node.removeAttribute(name);
     }
     // Pictures of a long article load as they come into view.
-    if (node.tagName === 'IMG' && !node.hasAttribute('loading')) node.setAttribute('loading', 'lazy');
+    if (node.tagName === 'IMG' && !node.hasAttribute('loading'))
+      node.setAttribute('loading', 'lazy');
   });
   return purify;
 }
@@ -96,7 +99,18 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return sanitizer.sanitize(html, {
     // A <style> element would restyle the whole app and a form could post the page away;
     // neither belongs in an article.
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'link', 'meta'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'base',
+      'link',
+      'meta',
+    ],
     FORBID_ATTR: ['formaction', 'action'],
     ALLOW_DATA_ATTR: false,
   });

@@ -77,7 +77,9 @@ describe('buildICalendar', () => {
     ['an empty end', ''],
     ['a missing end', null],
   ])('makes an event of two hours for %s', (_case, endDate) => {
-    const parsed = parsedEvent(buildICalendar(event({ endDate, startDate: '2024-12-24 22:30' }), NOW));
+    const parsed = parsedEvent(
+      buildICalendar(event({ endDate, startDate: '2024-12-24 22:30' }), NOW),
+    );
     expect(parsed.startDate.toJSDate().toISOString()).toBe('2024-12-24T21:30:00.000Z');
     expect(parsed.endDate.toJSDate().toISOString()).toBe('2024-12-24T23:30:00.000Z');
   });
@@ -162,7 +164,10 @@ describe('foldLine', () => {
 
 describe('locationText', () => {
   it.each([
-    [{ name: 'Town hall', street: 'Main street 1', zip: '12345', city: 'Springfield' }, 'Town hall, Main street 1, 12345 Springfield'],
+    [
+      { name: 'Town hall', street: 'Main street 1', zip: '12345', city: 'Springfield' },
+      'Town hall, Main street 1, 12345 Springfield',
+    ],
     [{ city: 'Springfield' }, 'Springfield'],
     [{ name: 'Town hall', zip: '12345' }, 'Town hall, 12345'],
     [{ name: '', street: null, zip: '', city: '' }, ''],

@@ -27,7 +27,9 @@ export function stateTitle(
   record: Pick<MunicipalityRecord, 'lau2_code'>,
   t: Translate = translate,
 ): string {
-  return (record.lau2_code ?? '').slice(0, 2) === 'SK' ? t('appCountries.sk') : t('appCountries.cz');
+  return (record.lau2_code ?? '').slice(0, 2) === 'SK'
+    ? t('appCountries.sk')
+    : t('appCountries.cz');
 }
 
 /** "At a distance of 3.2 km", the distance exactly as the server sent it. */

@@ -50,26 +50,33 @@ export const migrations: readonly string[] = [
     bytes INTEGER
   ) WITHOUT ROWID;
 
+  -- What a list record shows; the long texts live in journal_texts so that list pages read
+  -- small rows only.
   CREATE TABLE journal_items (
     journal_id INTEGER PRIMARY KEY,
     mun_id INTEGER NOT NULL REFERENCES municipalities(mun_id),
     kind INTEGER NOT NULL,
+    published_at TEXT NOT NULL,
     title TEXT NOT NULL,
-    perex_html TEXT NOT NULL,
     perex_text TEXT NOT NULL,
-    body_html TEXT NOT NULL,
     main_image TEXT,
     url TEXT NOT NULL,
-    published_at TEXT NOT NULL,
     open_date TEXT,
     close_date TEXT,
-    number_images INTEGER NOT NULL DEFAULT 0,
+    number_images INTEGER NOT NULL DEFAULT 0
+  );
+  -- Carries the kind too, so a page filtered by kinds is read from the index alone.
+  CREATE INDEX journal_items_by_municipality
+    ON journal_items(mun_id, published_at DESC, journal_id DESC, kind);
+  CREATE INDEX journal_items_events ON journal_items(mun_id, open_date) WHERE kind = 0;
+
+  CREATE TABLE journal_texts (
+    journal_id INTEGER PRIMARY KEY REFERENCES journal_items(journal_id) ON DELETE CASCADE,
+    perex_html TEXT NOT NULL,
+    body_html TEXT NOT NULL,
     facts TEXT,
     search_text TEXT NOT NULL
   );
-  CREATE INDEX journal_items_by_municipality
-    ON journal_items(mun_id, published_at DESC, journal_id DESC);
-  CREATE INDEX journal_items_events ON journal_items(mun_id, open_date) WHERE kind = 0;
 
   CREATE TABLE journal_photos (
     journal_id INTEGER NOT NULL REFERENCES journal_items(journal_id) ON DELETE CASCADE,

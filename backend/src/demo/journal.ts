@@ -1,5 +1,5 @@
 import { addDays, addMinutes, atTime, formatLocalDateTime } from '../util/dates.ts';
-import { escapeHtml, htmlToText } from '../util/text.ts';
+import { escapeHtml } from '../util/text.ts';
 import type { EntityDefinition } from './entities.ts';
 import { fill, PHRASES, type PhraseBook } from './phrases.ts';
 import type { Random } from './random.ts';
@@ -35,6 +35,8 @@ export interface GeneratedItem {
   facts: Record<string, unknown> | null;
   photos: { path: string; title: string }[];
   files: DocumentPoolEntry[];
+  /** Plain texts that the full-text search looks through: title, perex and body paragraphs. */
+  searchable: string[];
 }
 
 export interface ItemPools {
@@ -108,11 +110,14 @@ class ItemWriter {
     return this.random.sample(ofLanguage, count);
   }
 
-  private body(journalId: number, kind: Kind, options: { picture: boolean }): string {
+  private body(journalId: number, kind: Kind, options: { picture: boolean }, searchable: string[]): string {
     const random = this.random;
-    const parts = random.sample(this.book.paragraphs, random.int(2, 4)).map(paragraph);
+    const paragraphs = random.sample(this.book.paragraphs, random.int(2, 4));
+    searchable.push(...paragraphs);
+    const parts = paragraphs.map(paragraph);
     if (random.chance(0.35)) {
       const items = random.sample(this.book.listItems, random.int(2, 4));
+      searchable.push(...items);
       parts.splice(1, 0, `<p>${escapeHtml(this.book.listIntro)}</p><ul>${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`);
     }
     if (options.picture) {
@@ -171,6 +176,7 @@ class ItemWriter {
       facts: null,
       photos: [],
       files: [],
+      searchable: [],
     };
   }
 
@@ -179,8 +185,10 @@ class ItemWriter {
     const slots = this.slots(published);
     const item = this.base(journalId, 'message', published);
     item.title = fill(random.pick(this.book.messageTitles), slots);
-    item.perexHtml = paragraph(fill(random.pick(this.book.messagePerex), slots));
-    item.bodyHtml = this.body(journalId, 'message', { picture: random.chance(0.3) });
+    const perex = fill(random.pick(this.book.messagePerex), slots);
+    item.perexHtml = paragraph(perex);
+    item.searchable.push(item.title, perex);
+    item.bodyHtml = this.body(journalId, 'message', { picture: random.chance(0.3) }, item.searchable);
     item.mainImage = random.chance(0.7) ? random.pick(this.pools.photos).path : null;
     if (random.chance(0.25)) item.photos = this.photoSet(random.int(2, 6));
     if (random.chance(0.35)) item.files = this.documents(random.int(1, 3));
@@ -199,8 +207,10 @@ class ItemWriter {
     else end = null;
 
     item.title = random.pick(book.actionTitles);
-    item.perexHtml = paragraph(random.pick(book.actionPerex));
-    item.bodyHtml = this.body(journalId, 'action', { picture: random.chance(0.15) });
+    const perex = random.pick(book.actionPerex);
+    item.perexHtml = paragraph(perex);
+    item.searchable.push(item.title, perex);
+    item.bodyHtml = this.body(journalId, 'action', { picture: random.chance(0.15) }, item.searchable);
     item.mainImage = random.chance(0.75) ? random.pick(this.pools.photos).path : null;
     item.openDate = formatLocalDateTime(start);
     item.closeDate = end ? formatLocalDateTime(end) : null;
@@ -246,7 +256,9 @@ class ItemWriter {
     const item = this.base(journalId, 'bulletin', published);
     const year = published.getFullYear();
     item.title = fill(random.pick(book.bulletinTitles), slots);
-    item.bodyHtml = random.sample(book.bulletinText, 2).map(paragraph).join('\n');
+    const texts = random.sample(book.bulletinText, 2);
+    item.bodyHtml = texts.map(paragraph).join('\n');
+    item.searchable.push(item.title, ...texts);
     item.openDate = formatLocalDateTime(published);
     item.closeDate = formatLocalDateTime(atTime(addDays(published, random.int(15, 30)), 23, 59));
     if (random.chance(0.1)) item.photos = this.photoSet(random.int(1, 3));
@@ -266,8 +278,14 @@ class ItemWriter {
     const slots = this.slots(published);
     const item = this.base(journalId, 'gallery', published);
     item.title = fill(random.pick(this.book.galleryTitles), slots);
-    item.perexHtml = paragraph(random.pick(this.book.galleryPerex));
-    item.bodyHtml = random.chance(0.3) ? paragraph(random.pick(this.book.paragraphs)) : '';
+    const perex = random.pick(this.book.galleryPerex);
+    item.perexHtml = paragraph(perex);
+    item.searchable.push(item.title, perex);
+    if (random.chance(0.3)) {
+      const text = random.pick(this.book.paragraphs);
+      item.bodyHtml = paragraph(text);
+      item.searchable.push(text);
+    }
     item.photos = this.photoSet(random.int(4, 16));
     item.mainImage = item.photos[0]!.path;
     if (random.chance(0.1)) item.files = this.documents(1);
@@ -291,8 +309,4 @@ export function generateItems(
   });
   dates.sort((a, b) => a.getTime() - b.getTime());
   return dates.map((date, index) => writer.write(options.firstId + index, date));
-}
-
-export function plainPerex(item: GeneratedItem): string {
-  return htmlToText(item.perexHtml);
 }

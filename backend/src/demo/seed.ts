@@ -7,7 +7,7 @@ import { formatLocalDateTime } from '../util/dates.ts';
 import { foldForSearch, htmlToText, slugify } from '../util/text.ts';
 import { ENTITIES, SUBJECT_NAMES, type Language } from './entities.ts';
 import { FORMS } from './forms.ts';
-import { generateItems, KIND_CODE, plainPerex, type DocumentPoolEntry, type ItemPools } from './journal.ts';
+import { generateItems, KIND_CODE, type DocumentPoolEntry, type ItemPools } from './journal.ts';
 import { PHRASES } from './phrases.ts';
 import { Random } from './random.ts';
 
@@ -172,15 +172,28 @@ function insertForms(db: Db): void {
 function insertJournal(db: Db, pools: ItemPools, options: { itemsPerEntity: number; now: Date }): void {
   const insertItem = db.prepare(`
     INSERT INTO journal_items (
-      journal_id, mun_id, kind, title, perex_html, perex_text, body_html, main_image, url,
-      published_at, open_date, close_date, number_images, facts, search_text
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      journal_id, mun_id, kind, published_at, title, perex_text, main_image, url,
+      open_date, close_date, number_images
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertText = db.prepare(
+    'INSERT INTO journal_texts (journal_id, perex_html, body_html, facts, search_text) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertPhoto = db.prepare(
     'INSERT INTO journal_photos (journal_id, position, media_path, title) VALUES (?, ?, ?, ?)',
   );
   const insertFile = db.prepare(
     'INSERT INTO journal_files (journal_id, position, media_path, title, extension) VALUES (?, ?, ?, ?, ?)',
   );
+  // The texts repeat across items, so each is folded for search once.
+  const folded = new Map<string, string>();
+  const foldOnce = (text: string): string => {
+    let result = folded.get(text);
+    if (result === undefined) {
+      result = foldForSearch(text);
+      folded.set(text, result);
+    }
+    return result;
+  };
   const root = new Random(DEMO_SEED);
   // Larger catalogues (benchmarks) spread over a longer past so days do not get crowded.
   const spanDays = Math.max(180, Math.ceil(options.itemsPerEntity / 4));
@@ -194,12 +207,14 @@ function insertJournal(db: Db, pools: ItemPools, options: { itemsPerEntity: numb
     });
     nextId += items.length;
     for (const item of items) {
-      const perexText = plainPerex(item);
+      const perexText = htmlToText(item.perexHtml);
       insertItem.run(
-        item.journalId, entity.munId, KIND_CODE[item.kind], item.title, item.perexHtml, perexText,
-        item.bodyHtml, item.mainImage, item.url, item.publishedAt, item.openDate, item.closeDate,
-        item.photos.length, item.facts ? JSON.stringify(item.facts) : null,
-        foldForSearch(`${item.title} ${perexText} ${htmlToText(item.bodyHtml)}`),
+        item.journalId, entity.munId, KIND_CODE[item.kind], item.publishedAt, item.title, perexText,
+        item.mainImage, item.url, item.openDate, item.closeDate, item.photos.length,
+      );
+      insertText.run(
+        item.journalId, item.perexHtml, item.bodyHtml, item.facts ? JSON.stringify(item.facts) : null,
+        item.searchable.map(foldOnce).join(' '),
       );
       item.photos.forEach((photo, position) => insertPhoto.run(item.journalId, position, photo.path, photo.title));
       item.files.forEach((file, position) =>

@@ -8,9 +8,12 @@ const CROSS_ORIGIN_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
  * web view runs under an origin of its own.
  */
 export function allowCrossOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const path = request.url;
-    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      done();
+      return;
+    }
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       const requested = request.headers['access-control-request-headers'];
@@ -23,7 +26,8 @@ export function allowCrossOrigin(app: FastifyInstance): void {
         .header('access-control-max-age', '86400')
         .code(204)
         .send();
-      return reply;
+      return;
     }
+    done();
   });
 }

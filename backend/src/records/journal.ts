@@ -33,38 +33,63 @@ function listFields(row: ListRow, municipality: Municipality): Record<string, un
   return fields;
 }
 
+export interface CachedItem {
+  journalId: number;
+  munId: number;
+  publishedAt: string;
+  /** The record's JSON text without its closing brace and the request-dependent members. */
+  head: string;
+  image: string | null;
+}
+
 /**
  * Serialises list records. The part that does not depend on the request (everything but the
- * picture address, which names this server, and the device's unread flag) is kept as JSON text,
- * so a journal page costs a query and some string joins.
+ * picture address, which names this server, and the device's unread flag) is kept as JSON
+ * text, so a journal page costs an index look-up and some string joins. Published items do
+ * not change, so cached texts stay valid.
  */
 export class ListRecordWriter {
-  private readonly heads = new Map<number, string>();
+  private readonly items = new Map<number, CachedItem>();
 
-  private head(row: ListRow, municipality: Municipality): string {
-    let head = this.heads.get(row.journal_id);
-    if (head === undefined) {
-      const json = JSON.stringify(listFields(row, municipality));
-      head = json.slice(0, -1);
-      if (this.heads.size >= HEAD_CACHE_LIMIT) {
-        const oldest = this.heads.keys().next().value;
-        if (oldest !== undefined) this.heads.delete(oldest);
-      }
-      this.heads.set(row.journal_id, head);
+  private remember(row: ListRow, municipality: Municipality): void {
+    if (this.items.size >= HEAD_CACHE_LIMIT) {
+      const oldest = this.items.keys().next().value;
+      if (oldest !== undefined) this.items.delete(oldest);
     }
-    return head;
+    this.items.set(row.journal_id, {
+      journalId: row.journal_id,
+      munId: row.mun_id,
+      publishedAt: row.published_at,
+      head: JSON.stringify(listFields(row, municipality)).slice(0, -1),
+      image: row.main_image,
+    });
+  }
+
+  /** The items in the order given; rows not cached yet are loaded in one go. */
+  resolve(
+    journalIds: number[],
+    loadRows: (journalIds: number[]) => ListRow[],
+    municipalityOf: (munId: number) => Municipality | undefined,
+  ): CachedItem[] {
+    const missing = journalIds.filter((id) => !this.items.has(id));
+    for (const row of loadRows(missing)) {
+      const municipality = municipalityOf(row.mun_id);
+      if (municipality) this.remember(row, municipality);
+    }
+    const resolved: CachedItem[] = [];
+    for (const id of journalIds) {
+      const item = this.items.get(id);
+      if (item) resolved.push(item);
+    }
+    return resolved;
   }
 
   /** JSON text of the list of records. */
-  write(rows: ListRow[], municipalityOf: (munId: number) => Municipality | undefined, origin: string): string {
+  write(items: CachedItem[], isUnread: (item: CachedItem) => boolean, origin: string): string {
     const parts: string[] = [];
-    for (const row of rows) {
-      const municipality = municipalityOf(row.mun_id);
-      if (!municipality) continue;
-      const image = row.main_image ? JSON.stringify(`${origin}/media/${row.main_image}`) : '""';
-      parts.push(
-        `${this.head(row, municipality)},"main_image_url":${image},"highlighted":${row.unread === 1}}`,
-      );
+    for (const item of items) {
+      const image = item.image ? JSON.stringify(`${origin}/media/${item.image}`) : '""';
+      parts.push(`${item.head},"main_image_url":${image},"highlighted":${isUnread(item)}}`);
     }
     return `[${parts.join(',')}]`;
   }

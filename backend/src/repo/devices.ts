@@ -30,7 +30,11 @@ export interface Registration {
   osVersion: string;
 }
 
+/** Devices kept in memory; every change goes through this class, so entries stay current. */
+const CACHE_LIMIT = 20_000;
+
 export class Devices {
+  private readonly cache = new Map<string, Device>();
   private readonly byUid;
   private readonly insert;
   private readonly updateRegistration;
@@ -69,13 +73,25 @@ export class Devices {
   }
 
   find(uid: string): Device | undefined {
-    return this.byUid.get(uid);
+    const cached = this.cache.get(uid);
+    if (cached) return cached;
+    const device = this.byUid.get(uid);
+    if (device) {
+      if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
+      this.cache.set(uid, device);
+    }
+    return device;
+  }
+
+  private forget(uid: string): void {
+    this.cache.delete(uid);
   }
 
   /** Creates the device, or refreshes what it reports about itself when it is known already. */
   register(registration: Registration, now: string): void {
     const values = { ...registration, now };
     if (this.updateRegistration.run(values).changes === 0) this.insert.run(values);
+    this.forget(registration.uid);
   }
 
   /**
@@ -89,11 +105,13 @@ export class Devices {
   ): boolean {
     const updated = device.app_version !== null && device.app_version !== report.appVersion;
     this.updateExecution.run({ id: device.id, ...report, now });
+    this.forget(device.device_uid);
     return updated;
   }
 
   setNotification(device: Device, pushToken: string, receiving: boolean): void {
     this.updateNotification.run({ id: device.id, pushToken, receiving: receiving ? 1 : 0 });
+    this.forget(device.device_uid);
   }
 
   setChannels(device: Device, channels: DeviceChannels): void {
@@ -105,6 +123,7 @@ export class Devices {
       message: Number(channels.message),
       communal_service: Number(channels.communal_service),
     });
+    this.forget(device.device_uid);
   }
 }
 

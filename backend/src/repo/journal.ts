@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 
 /** Columns of a journal item that its list record needs. */
@@ -13,7 +14,6 @@ export interface ListRow {
   open_date: string | null;
   close_date: string | null;
   number_images: number;
-  unread: number;
 }
 
 export interface DetailRow extends ListRow {
@@ -54,16 +54,50 @@ export interface PageQuery {
 const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
   i.published_at, i.open_date, i.close_date, i.number_images`;
 
-// Unread: the device follows the entity, the item is not older than the subscription's mark,
-// and the device has not opened it.
-const UNREAD = `(s.unread_since IS NOT NULL AND i.published_at >= s.unread_since AND r.journal_id IS NULL)`;
+// Unread: not older than the subscription's unread mark and not opened on the device. The same
+// rule is applied in code to the items of a page (see unreadMarks and readAmong).
+const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
+  WHERE r.device_id = @device AND r.journal_id = i.journal_id)`;
+
+const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
+  WHERE t.journal_id = i.journal_id AND t.search_text LIKE @pattern ESCAPE '\\')`;
+
+// A bare bound LIMIT makes SQLite plan the statement anew on every run (the planner weighs the
+// limit's value); as an expression it is bound like any other value.
+const LIMIT = 'CAST(@limit AS INTEGER)';
+
+const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
+
+type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';
+
+const VARIANTS: Variant[] = ['plain', 'search', 'unread', 'searchUnread'];
+
+function variantOf(query: { pattern: string | null; onlyUnread: boolean }): Variant {
+  if (query.pattern !== null) return query.onlyUnread ? 'searchUnread' : 'search';
+  return query.onlyUnread ? 'unread' : 'plain';
+}
+
+type IdStatement = Statement<[Record<string, unknown>], number>;
+
+/**
+ * How long an entity's page (the same for every device) is served from memory. Opening an
+ * entity's journal is the most frequent call of all; the catalogue changes seldom, and a new
+ * item then shows within this time.
+ */
+export const ENTITY_PAGE_TTL_MS = 5_000;
+const ENTITY_PAGE_CACHE_LIMIT = 5_000;
 
 export class Journal {
-  private readonly entityPage;
-  private readonly subscriptionsPage;
+  private readonly entityPageCache = new Map<string, { ids: number[]; expires: number }>();
+  private readonly entityPages = new Map<Variant, IdStatement>();
+  private readonly subscriptionPages = new Map<Variant, IdStatement>();
+  private readonly marks;
+  private readonly mark;
+  private readonly readRange;
   private readonly unreadCountAll;
   private readonly unreadCountOne;
   private readonly detailStatement;
+  private readonly listRowsStatement;
   private readonly photos;
   private readonly files;
   private readonly markRead;
@@ -72,30 +106,50 @@ export class Journal {
   private readonly dayEvents;
 
   constructor(db: Db) {
-    this.entityPage = db.prepare<Record<string, unknown>, ListRow>(
-      `SELECT ${LIST_COLUMNS}, ${UNREAD} AS unread
-       FROM journal_items i
-       LEFT JOIN subscriptions s ON s.device_id = @device AND s.mun_id = i.mun_id
-       LEFT JOIN journal_reads r ON r.device_id = @device AND r.journal_id = i.journal_id
-       WHERE i.mun_id = @mun
-         AND ((@mask >> i.kind) & 1) = 1
-         AND (@pattern IS NULL OR i.search_text LIKE @pattern ESCAPE '\\')
-         AND (@onlyUnread = 0 OR ${UNREAD})
-       ORDER BY i.published_at DESC, i.journal_id DESC
-       LIMIT @limit OFFSET @offset`,
-    );
-    this.subscriptionsPage = db.prepare<Record<string, unknown>, ListRow>(
-      `SELECT ${LIST_COLUMNS}, ${UNREAD} AS unread
-       FROM subscriptions s
-       JOIN journal_items i ON i.mun_id = s.mun_id
-       LEFT JOIN journal_reads r ON r.device_id = @device AND r.journal_id = i.journal_id
-       WHERE s.device_id = @device
-         AND ((@mask >> i.kind) & 1) = 1
-         AND (@pattern IS NULL OR i.search_text LIKE @pattern ESCAPE '\\')
-         AND (@onlyUnread = 0 OR (i.published_at >= s.unread_since AND r.journal_id IS NULL))
-       ORDER BY i.published_at DESC, i.journal_id DESC
-       LIMIT @limit OFFSET @offset`,
-    );
+    // Pages select ids only (plucked, no row objects): the list records come from
+    // ListRecordWriter's cache. Each filter combination has its own statement, so none pays
+    // for conditions it lacks.
+    for (const variant of VARIANTS) {
+      const search = variant === 'search' || variant === 'searchUnread';
+      const unread = variant === 'unread' || variant === 'searchUnread';
+      this.entityPages.set(
+        variant,
+        db
+          .prepare<[Record<string, unknown>], number>(
+            `SELECT i.journal_id FROM journal_items i
+             ${unread ? 'JOIN subscriptions s ON s.device_id = @device AND s.mun_id = i.mun_id' : ''}
+             WHERE i.mun_id = @mun AND ((@mask >> i.kind) & 1) = 1
+               ${search ? `AND ${MATCHES}` : ''}
+               ${unread ? `AND i.published_at >= s.unread_since AND ${NOT_OPENED}` : ''}
+             ${ORDER} LIMIT ${LIMIT} OFFSET @offset`,
+          )
+          .pluck(),
+      );
+      this.subscriptionPages.set(
+        variant,
+        db
+          .prepare<[Record<string, unknown>], number>(
+            `SELECT i.journal_id FROM subscriptions s
+             JOIN journal_items i ON i.mun_id = s.mun_id ${unread ? 'AND i.published_at >= s.unread_since' : ''}
+             WHERE s.device_id = @device AND ((@mask >> i.kind) & 1) = 1
+               ${search ? `AND ${MATCHES}` : ''}
+               ${unread ? `AND ${NOT_OPENED}` : ''}
+             ${ORDER} LIMIT ${LIMIT} OFFSET @offset`,
+          )
+          .pluck(),
+      );
+    }
+    this.marks = db
+      .prepare<[number], [number, string]>('SELECT mun_id, unread_since FROM subscriptions WHERE device_id = ?')
+      .raw();
+    this.mark = db
+      .prepare<[number, number], string>('SELECT unread_since FROM subscriptions WHERE device_id = ? AND mun_id = ?')
+      .pluck();
+    this.readRange = db
+      .prepare<[number, number, number], number>(
+        'SELECT journal_id FROM journal_reads WHERE device_id = ? AND journal_id BETWEEN ? AND ?',
+      )
+      .pluck();
     this.unreadCountAll = db.prepare<[number, number], { count: number }>(
       `SELECT count(*) AS count FROM subscriptions s
        JOIN journal_items i ON i.mun_id = s.mun_id AND i.published_at >= s.unread_since
@@ -109,8 +163,13 @@ export class Journal {
          AND NOT EXISTS (SELECT 1 FROM journal_reads r WHERE r.device_id = ? AND r.journal_id = i.journal_id)`,
     );
     this.detailStatement = db.prepare<[number], DetailRow>(
-      `SELECT ${LIST_COLUMNS}, 0 AS unread, i.perex_html, i.body_html, i.facts
-       FROM journal_items i WHERE i.journal_id = ?`,
+      `SELECT ${LIST_COLUMNS}, t.perex_html, t.body_html, t.facts
+       FROM journal_items i JOIN journal_texts t ON t.journal_id = i.journal_id
+       WHERE i.journal_id = ?`,
+    );
+    this.listRowsStatement = db.prepare<[string], ListRow>(
+      `SELECT ${LIST_COLUMNS} FROM journal_items i
+       WHERE i.journal_id IN (SELECT value FROM json_each(?))`,
     );
     this.photos = db.prepare<[number], PhotoRow>(
       'SELECT media_path, title FROM journal_photos WHERE journal_id = ? ORDER BY position',
@@ -137,29 +196,64 @@ export class Journal {
        JOIN journal_items i ON i.mun_id = s.mun_id
        WHERE s.device_id = @device AND ${overlapping}`,
     );
-    this.dayEvents = db.prepare<Record<string, unknown>, ListRow>(
-      `SELECT ${LIST_COLUMNS}, ${UNREAD} AS unread
-       FROM subscriptions s
-       JOIN journal_items i ON i.mun_id = s.mun_id
-       LEFT JOIN journal_reads r ON r.device_id = @device AND r.journal_id = i.journal_id
-       WHERE s.device_id = @device AND ${overlapping}
-       ORDER BY i.open_date, i.journal_id
-       LIMIT @limit OFFSET @offset`,
-    );
+    this.dayEvents = db
+      .prepare<Record<string, unknown>, number>(
+        `SELECT i.journal_id FROM subscriptions s
+         JOIN journal_items i ON i.mun_id = s.mun_id
+         WHERE s.device_id = @device AND ${overlapping}
+         ORDER BY i.open_date, i.journal_id
+         LIMIT ${LIMIT} OFFSET @offset`,
+      )
+      .pluck();
   }
 
-  page(deviceId: number, query: PageQuery): ListRow[] {
-    const values = {
+  /** Ids of one page, newest first. */
+  page(deviceId: number, query: PageQuery): number[] {
+    const variant = variantOf(query);
+    const values: Record<string, unknown> = {
       device: deviceId,
       mask: query.kindMask,
-      pattern: query.pattern,
-      onlyUnread: query.onlyUnread ? 1 : 0,
       limit: query.limit,
       offset: query.offset,
     };
-    return query.munId === null
-      ? this.subscriptionsPage.all(values)
-      : this.entityPage.all({ ...values, mun: query.munId });
+    if (query.pattern !== null) values.pattern = query.pattern;
+    if (query.munId === null) return this.subscriptionPages.get(variant)!.all(values);
+    values.mun = query.munId;
+    if (variant !== 'plain') return this.entityPages.get(variant)!.all(values);
+
+    delete values.device;
+    const key = `${query.munId}|${query.kindMask}|${query.limit}|${query.offset}`;
+    const now = Date.now();
+    const cached = this.entityPageCache.get(key);
+    if (cached && cached.expires > now) return cached.ids;
+    const ids = this.entityPages.get(variant)!.all(values);
+    if (!cached && this.entityPageCache.size >= ENTITY_PAGE_CACHE_LIMIT) {
+      this.entityPageCache.delete(this.entityPageCache.keys().next().value!);
+    }
+    this.entityPageCache.set(key, { ids, expires: now + ENTITY_PAGE_TTL_MS });
+    return ids;
+  }
+
+  /**
+   * Unread mark of each subscription (or of the one entity given): items published from then
+   * on may be unread.
+   */
+  unreadMarks(deviceId: number, munId: number | null): Map<number, string> {
+    if (munId === null) return new Map(this.marks.all(deviceId));
+    const mark = this.mark.get(deviceId, munId);
+    return mark === undefined ? new Map() : new Map([[munId, mark]]);
+  }
+
+  /** Which of the items the device has opened. */
+  readAmong(deviceId: number, journalIds: number[]): Set<number> {
+    if (journalIds.length === 0) return new Set();
+    let low = journalIds[0]!;
+    let high = low;
+    for (const id of journalIds) {
+      if (id < low) low = id;
+      if (id > high) high = id;
+    }
+    return new Set(this.readRange.all(deviceId, low, high));
   }
 
   countUnread(deviceId: number, munId: number | null): number {
@@ -168,6 +262,11 @@ export class Journal {
         ? this.unreadCountAll.get(deviceId, deviceId)
         : this.unreadCountOne.get(deviceId, munId, deviceId);
     return row?.count ?? 0;
+  }
+
+  /** List columns of the given items, in one query (order not kept). */
+  listRows(journalIds: number[]): ListRow[] {
+    return journalIds.length === 0 ? [] : this.listRowsStatement.all(JSON.stringify(journalIds));
   }
 
   detail(journalId: number): DetailRow | undefined {
@@ -196,7 +295,8 @@ export class Journal {
     return this.eventSpans.all({ device: deviceId, from, to });
   }
 
-  eventsBetween(deviceId: number, from: string, to: string, limit: number, offset: number): ListRow[] {
+  /** Ids of the device's events overlapping [from, to), by start. */
+  eventsBetween(deviceId: number, from: string, to: string, limit: number, offset: number): number[] {
     return this.dayEvents.all({ device: deviceId, from, to, limit, offset });
   }
 }

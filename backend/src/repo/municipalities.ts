@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { containsPattern, prefixPattern } from '../util/text.ts';
 
 export interface Municipality {
   mun_id: number;
@@ -46,54 +45,29 @@ export interface Paging {
 }
 
 /**
- * The entities and their subjects. The set is small and changes only with the catalogue, so it
- * is held in memory for building records; the searches run in SQL.
+ * The entities and their subjects. Even a country's worth of entities is a few thousand rows
+ * that change only with the catalogue, so they are loaded once and searched in memory.
  */
 export class Municipalities {
   private readonly byId = new Map<number, Municipality>();
   private readonly bySubjectId = new Map<number, Municipality[]>();
-  private readonly nameSearch;
-  private readonly nearbySearch;
+  private readonly all: { municipality: Municipality; folded: string; state: string }[] = [];
 
   constructor(db: Db) {
-    db.function('distance_km', { deterministic: true }, (latA, lonA, latB, lonB) =>
-      distanceKm(Number(latA), Number(lonA), Number(latB), Number(lonB)),
-    );
     const rows = db
       .prepare(
         `SELECT m.*, s.name AS subject_name, s.icon AS subject_icon
-         FROM municipalities m JOIN subjects s ON s.id = m.subject_id ORDER BY m.mun_id`,
+         FROM municipalities m JOIN subjects s ON s.id = m.subject_id
+         ORDER BY m.name_folded, m.mun_id`,
       )
-      .all() as Municipality[];
+      .all() as (Municipality & { name_folded: string })[];
     for (const row of rows) {
       this.byId.set(row.mun_id, row);
       const siblings = this.bySubjectId.get(row.subject_id) ?? [];
       siblings.push(row);
       this.bySubjectId.set(row.subject_id, siblings);
+      this.all.push({ municipality: row, folded: row.name_folded, state: row.nuts0_code.toLowerCase() });
     }
-    // States are matched in lower case against a JSON list bound as one parameter.
-    this.nameSearch = db.prepare<
-      { pattern: string; prefix: string; states: string | null; limit: number; offset: number },
-      { mun_id: number }
-    >(
-      `SELECT mun_id FROM municipalities
-       WHERE name_folded LIKE @pattern ESCAPE '\\'
-         AND (@states IS NULL OR lower(nuts0_code) IN (SELECT value FROM json_each(@states)))
-       ORDER BY (name_folded LIKE @prefix ESCAPE '\\') DESC, name_folded, mun_id
-       LIMIT @limit OFFSET @offset`,
-    );
-    this.nearbySearch = db.prepare<
-      { lat: number; lon: number; radius: number; states: string | null; limit: number; offset: number },
-      { mun_id: number; distance: number }
-    >(
-      `SELECT mun_id, distance FROM (
-         SELECT mun_id, distance_km(@lat, @lon, gps_n, gps_e) AS distance FROM municipalities
-         WHERE (@states IS NULL OR lower(nuts0_code) IN (SELECT value FROM json_each(@states)))
-       )
-       WHERE distance <= @radius
-       ORDER BY distance, mun_id
-       LIMIT @limit OFFSET @offset`,
-    );
   }
 
   get(munId: number): Municipality | undefined {
@@ -104,17 +78,24 @@ export class Municipalities {
     return this.bySubjectId.get(subjectId) ?? [];
   }
 
-  /** Entities whose name contains the folded term, names beginning with it first. */
+  private inStates(states: string[] | null): (entry: { state: string }) => boolean {
+    if (states === null) return () => true;
+    const wanted = new Set(states.map((state) => state.toLowerCase()));
+    return (entry) => wanted.has(entry.state);
+  }
+
+  /** Entities whose folded name contains the folded term; names beginning with it first. */
   searchByName(foldedTerm: string, states: string[] | null, paging: Paging): Municipality[] {
-    return this.nameSearch
-      .all({
-        pattern: containsPattern(foldedTerm),
-        prefix: prefixPattern(foldedTerm),
-        states: states === null ? null : JSON.stringify(states.map((state) => state.toLowerCase())),
-        ...paging,
-      })
-      .map((row) => this.byId.get(row.mun_id)!)
-      .filter(Boolean);
+    const inStates = this.inStates(states);
+    const starting: Municipality[] = [];
+    const containing: Municipality[] = [];
+    for (const entry of this.all) {
+      if (!inStates(entry)) continue;
+      const position = entry.folded.indexOf(foldedTerm);
+      if (position === 0) starting.push(entry.municipality);
+      else if (position > 0) containing.push(entry.municipality);
+    }
+    return [...starting, ...containing].slice(paging.offset, paging.offset + paging.limit);
   }
 
   /** Entities within the radius (km), nearest first. */
@@ -125,17 +106,15 @@ export class Municipalities {
     states: string[] | null,
     paging: Paging,
   ): { municipality: Municipality; distance: number }[] {
-    return this.nearbySearch
-      .all({
-        lat,
-        lon,
-        radius,
-        states: states === null ? null : JSON.stringify(states.map((state) => state.toLowerCase())),
-        ...paging,
-      })
-      .flatMap((row) => {
-        const municipality = this.byId.get(row.mun_id);
-        return municipality ? [{ municipality, distance: row.distance }] : [];
-      });
+    const inStates = this.inStates(states);
+    return this.all
+      .filter(inStates)
+      .map(({ municipality }) => ({
+        municipality,
+        distance: distanceKm(lat, lon, municipality.gps_n, municipality.gps_e),
+      }))
+      .filter((entry) => entry.distance <= radius)
+      .sort((a, b) => a.distance - b.distance || a.municipality.mun_id - b.municipality.mun_id)
+      .slice(paging.offset, paging.offset + paging.limit);
   }
 }

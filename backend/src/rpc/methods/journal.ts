@@ -1,5 +1,5 @@
 import { KIND_CODE, KINDS, type Kind } from '../../demo/journal.ts';
-import { detailRecord } from '../../records/journal.ts';
+import { detailRecord, type CachedItem } from '../../records/journal.ts';
 import { addDays, daysInMonth, formatLocalDate, formatLocalDateTime, parseDayPrefix } from '../../util/dates.ts';
 import { containsPattern, foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
@@ -20,9 +20,21 @@ function readKindMask(feeds: Params | undefined): number {
   return mask;
 }
 
-function listJson(rows: ReturnType<DeviceCallContext['services']['journal']['page']>, context: DeviceCallContext): RawJson {
-  const { municipalities, listRecords } = context.services;
-  return new RawJson(listRecords.write(rows, (munId) => municipalities.get(munId), context.origin));
+/** The list records of a page, with the device's unread flags. */
+function listJson(journalIds: number[], munId: number | null, context: DeviceCallContext): RawJson {
+  const { journal, municipalities, listRecords } = context.services;
+  const items = listRecords.resolve(
+    journalIds,
+    (missing) => journal.listRows(missing),
+    (munId) => municipalities.get(munId),
+  );
+  const marks = journal.unreadMarks(context.device.id, munId);
+  const opened = journal.readAmong(context.device.id, journalIds);
+  const isUnread = (item: CachedItem): boolean => {
+    const mark = marks.get(item.munId);
+    return mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
+  };
+  return new RawJson(listRecords.write(items, isUnread, context.origin));
 }
 
 function detailMethod(kind: Kind): MethodTable[string] {
@@ -78,7 +90,7 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       });
-      return listJson(rows, context);
+      return listJson(rows, munId, context);
     },
   },
 
@@ -151,7 +163,7 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       );
-      return listJson(rows, context);
+      return listJson(rows, null, context);
     },
   },
 };

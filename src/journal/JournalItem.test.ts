@@ -1,0 +1,97 @@
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { describe, expect, it, vi } from 'vitest';
+import type { JournalItemRecord } from '@/api/types';
+import { setActiveLanguage } from '@/i18n';
+import { useLanguageStore } from '@/stores/language';
+import { mountWithApp } from '@/test/mount';
+import { useFakePlatform } from '@/test/platform';
+import JournalItem from './JournalItem.vue';
+import { listRecord } from './testing/records';
+
+const device = useFakePlatform({ platform: 'android' });
+
+async function mountItem(record: JournalItemRecord) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  setActiveLanguage('en');
+  useLanguageStore().currentLanguage = 'en';
+  const mounted = await mountWithApp(JournalItem, { pinia, props: { journalItem: record } });
+  // The navigation itself is the router's business; what the card asks for is what counts.
+  const push = vi.spyOn(mounted.router, 'push').mockResolvedValue(undefined);
+  return { ...mounted, push };
+}
+
+describe('JournalItem', () => {
+  it.each([
+    ['action', 'Events', '/journal/12/municipality/345/action/detail'],
+    ['bulletin', 'Public notice board', '/journal/12/municipality/345/bulletin/detail'],
+    ['gallery', 'Gallery', '/journal/12/municipality/345/gallery/detail'],
+    ['message', 'News', '/journal/12/municipality/345/message/detail'],
+  ] as const)('shows the %s card and opens its detail on a tap', async (kind, label, path) => {
+    const { wrapper, router, push } = await mountItem(
+      listRecord({ journal_type: kind, journal_id: '345', mun_id: 12 }),
+    );
+    expect(wrapper.find('footer').text()).toContain(label);
+    await wrapper.get('article').trigger('click');
+    expect(push).toHaveBeenCalledTimes(1);
+    const target = push.mock.calls[0]![0];
+    expect(target).toEqual({
+      name: `journal-detail-${kind}`,
+      params: { municipalityId: '12', journalItemId: '345' },
+    });
+    expect(router.resolve(target).path).toBe(path);
+  });
+
+  it('opens the detail from the title button, the way in for the keyboard', async () => {
+    const { wrapper, push } = await mountItem(listRecord({ journal_type: 'bulletin' }));
+    await wrapper.get('h2 button').trigger('click');
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'journal-detail-bulletin' }));
+  });
+
+  it('keeps the taps of the share and archive buttons to themselves', async () => {
+    const { wrapper, push } = await mountItem(
+      listRecord({ title: 'Fair', url: 'https://example.org/fair' }),
+    );
+    await wrapper.get('button[aria-label="Share"]').trigger('click');
+    await wrapper.get('button[aria-label="Archive"]').trigger('click');
+    await flushPromises();
+    expect(push).not.toHaveBeenCalled();
+    expect(device.fake.share.shared).toEqual([
+      { title: 'Fair', url: 'https://example.org/fair', dialogTitle: 'Fair' },
+    ]);
+  });
+
+  it('shows nothing for an unknown kind', async () => {
+    const { wrapper } = await mountItem(
+      listRecord({ journal_type: 'poll' as JournalItemRecord['journal_type'] }),
+    );
+    expect(wrapper.find('article').exists()).toBe(false);
+    expect(wrapper.text()).toBe('');
+  });
+
+  it('cuts long titles and leaves out the gallery count and date without a picture', async () => {
+    const title = `${'word '.repeat(30)}end`;
+    const { wrapper } = await mountItem(
+      listRecord({ journal_type: 'gallery', title, main_image_url: '', number_images: 5 }),
+    );
+    expect(wrapper.get('h2').text()).toBe(`${'word '.repeat(22).trimEnd()}...`);
+    expect(wrapper.find('.journal-gallery__overlay').exists()).toBe(false);
+  });
+
+  it.each([
+    [0, false],
+    [null, false],
+    ['4', true],
+  ])('a gallery with a picture and %j photos shows the count: %s', async (count, shown) => {
+    const { wrapper } = await mountItem(
+      listRecord({
+        journal_type: 'gallery',
+        main_image_url: 'https://media.test/a.jpg',
+        number_images: count,
+      }),
+    );
+    expect(wrapper.find('.journal-gallery__count').exists()).toBe(shown);
+    expect(wrapper.get('.journal-gallery__date').text()).toBe('5/1/2024');
+  });
+});

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setActiveLanguage } from '@/i18n';
+import { countryLine, distanceLine, districtLine, stateTitle } from './display';
+
+describe('shared municipality display lines', () => {
+  beforeEach(() => setActiveLanguage('en'));
+
+  it.each([
+    [{ lau1_name: 'Benešov', nuts3_name: 'Středočeský kraj' }, 'Benešov, Středočeský kraj'],
+    [{ lau1_name: 'Benešov' }, 'Benešov, '],
+    [{ nuts3_name: 'Středočeský kraj', lau1_name: null }, ', Středočeský kraj'],
+  ])('district and region of %o', (record, line) => {
+    expect(districtLine(record)).toBe(line);
+  });
+
+  it.each([
+    ['CZ', 'Country Czech Republic'],
+    ['AT', 'Country Republic of Austria'],
+    ['sk', 'Country Slovak Republic'],
+    ['', null],
+    [null, null],
+  ])('country line for nuts0_code %s', (code, line) => {
+    expect(countryLine({ nuts0_code: code })).toBe(line);
+  });
+
+  it.each([
+    ['SK031234', 'Slovak Republic'],
+    ['CZ545911', 'Czech Republic'],
+    ['AT31234', 'Czech Republic'],
+    ['sk0312', 'Czech Republic'],
+    ['', 'Czech Republic'],
+    [null, 'Czech Republic'],
+  ])('state title for lau2_code %s', (code, title) => {
+    expect(stateTitle({ lau2_code: code })).toBe(title);
+  });
+
+  it.each([
+    [3.2, 'At a distance of 3.2 km'],
+    [12, 'At a distance of 12 km'],
+    [0.45, 'At a distance of 0.45 km'],
+  ])('distance %s', (distance, line) => {
+    expect(distanceLine({ distance })).toBe(line);
+  });
+
+  it('follows the app language', () => {
+    setActiveLanguage('cs');
+    expect(countryLine({ nuts0_code: 'CZ' })).toMatch(/^\S+ \S+/);
+    expect(countryLine({ nuts0_code: 'CZ' })).not.toBe('Country Czech Republic');
+  });
+});
