@@ -16,6 +16,7 @@ const TARGET_ITEMS = 100_000;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 12);
 const ROUNDS = 4;
+const WORKERS = 4;
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -32,6 +33,7 @@ interface AutocannonOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  workers?: number;
 }
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as (options: AutocannonOptions) => Promise<AutocannonResult>;
@@ -93,7 +95,8 @@ function median(values: number[]): number {
 }
 
 async function run(scenario: Scenario, duration: number): Promise<AutocannonResult> {
-  const result = await autocannon({ ...scenario.options, connections: CONNECTIONS, duration });
+  // Several workers generate the load, so that parsing the replies does not limit the rate.
+  const result = await autocannon({ ...scenario.options, connections: CONNECTIONS, duration, workers: WORKERS });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${scenario.name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
@@ -159,6 +162,8 @@ async function main(): Promise<void> {
         name: 'mun.records, name search "cesky"',
         options: post(rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] })),
       },
+      // For reading the figures: what a JSON-RPC exchange costs when the method does nothing.
+      { name: 'JSON-RPC floor (unknown method, -32601)', options: post(rpcBody('bench.none', {})) },
     ];
 
     const measured = await measureAll(scenarios);

@@ -25,7 +25,10 @@ for (const kind of KINDS) {
   });
 }
 
-test('the filter popover and the empty-filter view pass the scan in both themes', async ({ page, request }) => {
+test('the filter popover and the empty-filter view pass the scan in both themes', async ({
+  page,
+  request,
+}) => {
   await subscribeNewDevice(page, request);
   // Each subscription has its own page in the pager; the first one is on screen.
   const shown = page.locator('#home-101');
@@ -35,7 +38,10 @@ test('the filter popover and the empty-filter view pass the scan in both themes'
   const popover = page.locator('ion-popover.journal-filter__popover:not(.overlay-hidden)');
   await expect(popover).toBeVisible();
   await expect(popover).toContainText(cs['general.filter_channels']);
-  await expectAccessibleInBothThemes(page, 'ion-popover.journal-filter__popover:not(.overlay-hidden)');
+  await expectAccessibleInBothThemes(
+    page,
+    'ion-popover.journal-filter__popover:not(.overlay-hidden)',
+  );
 
   for (const kind of ['message', 'action', 'bulletin', 'gallery'] as const) {
     await popover.locator(`ion-checkbox[data-kind="${kind}"]`).click();

@@ -48,20 +48,28 @@ async function onDetailCall(
 }
 
 test.describe('journal details', () => {
-  test('each kind opens from its card and the back control returns to the journal', async ({ page, request }) => {
+  test('each kind opens from its card and the back control returns to the journal', async ({
+    page,
+    request,
+  }) => {
     await subscribeNewDevice(page, request);
     await expect(card(page, 'message')).toBeVisible();
     for (const kind of KINDS) {
       await openFromCard(page, kind);
       await expect(detailHeader(page).locator('ion-title')).toHaveText(TITLES[kind]);
-      await expect(page.locator('article.journal-detail h1').filter({ visible: true })).not.toBeEmpty();
+      await expect(
+        page.locator('article.journal-detail h1').filter({ visible: true }),
+      ).not.toBeEmpty();
       await detailHeader(page).locator('ion-back-button').click();
       await page.waitForURL(/\/home$/);
       await expect(card(page, kind)).toBeVisible();
     }
   });
 
-  test('an item archived from its card shows as archived on its detail', async ({ page, request }) => {
+  test('an item archived from its card shows as archived on its detail', async ({
+    page,
+    request,
+  }) => {
     await subscribeNewDevice(page, request);
     const bulletin = card(page, 'bulletin');
     await bulletin.scrollIntoViewIfNeeded();
@@ -72,7 +80,9 @@ test.describe('journal details', () => {
     await expect(cardButton).toHaveAttribute('aria-pressed', 'true');
 
     await openFromCard(page, 'bulletin');
-    const detailButton = page.locator('article.journal-detail').getByRole('button', { name: cs['journal.archive'] });
+    const detailButton = page
+      .locator('article.journal-detail')
+      .getByRole('button', { name: cs['journal.archive'] });
     await expect(detailButton).toHaveAttribute('aria-pressed', 'true');
     // Removing works from the detail screen as well, and the card follows.
     await detailButton.click();
@@ -82,11 +92,19 @@ test.describe('journal details', () => {
     await expect(cardButton).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('the calendar button downloads an iCalendar file with the event times', async ({ page, request, baseURL }) => {
+  test('the calendar button downloads an iCalendar file with the event times', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const deviceId = await subscribeNewDevice(page, request);
     await openFromCard(page, 'action');
     const [, munId, actionId] = /\/journal\/(\d+)\/municipality\/(\d+)\//.exec(page.url()) ?? [];
-    const record = (await rpc(request, baseURL!, 'action.detail', { deviceId, munId, actionId })) as {
+    const record = (await rpc(request, baseURL!, 'action.detail', {
+      deviceId,
+      munId,
+      actionId,
+    })) as {
       title: string;
       start_date: string;
       end_date?: string | null;
@@ -97,26 +115,43 @@ test.describe('journal details', () => {
       page.getByRole('button', { name: cs['action.add_to_calendar'] }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/\.ics$/);
-    const text = await (await download.createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8'));
-    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!);
+    const text = await (
+      await download.createReadStream()
+    )
+      .toArray()
+      .then((parts) => Buffer.concat(parts).toString('utf8'));
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
+    );
 
     // The server's times are local to the device (the browser runs in Europe/Prague).
-    const expected = await page.evaluate(({ start, end }) => {
-      const instant = (value: string) => new Date(value.replace(' ', 'T')).getTime();
-      const startAt = instant(start);
-      return { start: startAt, end: end ? instant(end) : startAt + 2 * 60 * 60 * 1000 };
-    }, { start: record.start_date, end: record.end_date ?? '' });
+    const expected = await page.evaluate(
+      ({ start, end }) => {
+        const instant = (value: string) => new Date(value.replace(' ', 'T')).getTime();
+        const startAt = instant(start);
+        return { start: startAt, end: end ? instant(end) : startAt + 2 * 60 * 60 * 1000 };
+      },
+      { start: record.start_date, end: record.end_date ?? '' },
+    );
     expect(event.summary).toBe(record.title);
     expect(event.startDate.toJSDate().getTime()).toBe(expected.start);
     expect(event.endDate.toJSDate().getTime()).toBe(expected.end);
     expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
   });
 
-  test('the gallery viewer opens on a tile and steps through every photo once', async ({ page, request, baseURL }) => {
+  test('the gallery viewer opens on a tile and steps through every photo once', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const deviceId = await subscribeNewDevice(page, request);
     await openFromCard(page, 'gallery');
     const [, munId, galleryId] = /\/journal\/(\d+)\/municipality\/(\d+)\//.exec(page.url()) ?? [];
-    const record = (await rpc(request, baseURL!, 'gallery.detail', { deviceId, munId, galleryId })) as {
+    const record = (await rpc(request, baseURL!, 'gallery.detail', {
+      deviceId,
+      munId,
+      galleryId,
+    })) as {
       main_image_url: string;
       photo_array: { url: string }[];
     };
@@ -141,7 +176,10 @@ test.describe('journal details', () => {
     await expect(viewer).toBeHidden();
   });
 
-  test('script in the server text never runs and never reaches the page', async ({ page, request }) => {
+  test('script in the server text never runs and never reaches the page', async ({
+    page,
+    request,
+  }) => {
     await subscribeNewDevice(page, request);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -152,7 +190,8 @@ test.describe('journal details', () => {
       const response = await route.fetch();
       const answer = (await response.json()) as { result: Record<string, unknown> };
       answer.result.text = vectorsAsArticle();
-      answer.result.perex = '<p onmouseover="top.__xss=1">Intro <img src=x onerror=top.__xss=1></p>';
+      answer.result.perex =
+        '<p onmouseover="top.__xss=1">Intro <img src=x onerror=top.__xss=1></p>';
       await route.fulfill({ response, json: answer });
     });
     await openFromCard(page, 'message');
@@ -166,8 +205,10 @@ test.describe('journal details', () => {
       const found: string[] = [];
       for (const element of Array.from(article.querySelectorAll('.journal-html *'))) {
         const tag = element.tagName.toLowerCase();
-        if (['script', 'iframe', 'object', 'embed', 'style', 'base', 'meta', 'form'].includes(tag)) found.push(`<${tag}>`);
+        if (['script', 'iframe', 'object', 'embed', 'style', 'base', 'meta', 'form'].includes(tag))
+          found.push(`<${tag}>`);
         for (const { name, value } of Array.from(element.attributes)) {
+          // eslint-disable-next-line no-control-regex -- browsers ignore control characters in schemes
           const compact = value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
           if (name.toLowerCase().startsWith('on')) found.push(`${tag}[${name}]`);
           if (/(?:javascript|vbscript|data):/.test(compact)) found.push(`${tag}[${name}=${value}]`);
@@ -176,7 +217,9 @@ test.describe('journal details', () => {
       return found;
     });
     expect(leftovers).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss),
+    ).toBeUndefined();
     expect(dialogs).toEqual([]);
     // The ordinary parts of the text are still there.
     await expect(content.locator('.journal-html a').first()).toBeAttached();
@@ -186,11 +229,16 @@ test.describe('journal details', () => {
     [
       'a JSON-RPC error',
       (route: Route) =>
-        route.fulfill({ json: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'Internal error' } } }),
+        route.fulfill({
+          json: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'Internal error' } },
+        }),
     ],
     ['HTTP 500', (route: Route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
   ] as const) {
-    test(`a detail call answered with ${failure} shows the alert and Back leads out`, async ({ page, request }) => {
+    test(`a detail call answered with ${failure} shows the alert and Back leads out`, async ({
+      page,
+      request,
+    }) => {
       await subscribeNewDevice(page, request);
       await onDetailCall(page, 'gallery', answer);
       const target = card(page, 'gallery');

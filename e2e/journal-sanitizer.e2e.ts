@@ -35,7 +35,9 @@ async function sanitiserPage(page: Page): Promise<string[]> {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.setContent('<!doctype html><html><head></head><body><main id="host"></main></body></html>');
+  await page.setContent(
+    '<!doctype html><html><head></head><body><main id="host"></main></body></html>',
+  );
   await page.addScriptTag({ content: helperBundle });
   return dialogs;
 }
@@ -49,16 +51,29 @@ function renderAndInspect(page: Page, html: string): Promise<string[]> {
     host.innerHTML = helper.sanitizeHtml(dirty);
     document.getElementById('host')!.append(host);
     const found: string[] = [];
-    const addressAttributes = ['href', 'src', 'srcset', 'xlink:href', 'action', 'formaction', 'data', 'poster'];
+    const addressAttributes = [
+      'href',
+      'src',
+      'srcset',
+      'xlink:href',
+      'action',
+      'formaction',
+      'data',
+      'poster',
+    ];
     for (const element of Array.from(host.querySelectorAll('*'))) {
       const tag = element.tagName.toLowerCase();
       if (['script', 'iframe', 'object', 'embed', 'style', 'base', 'meta', 'form'].includes(tag)) {
         found.push(`<${tag}>`);
       }
       for (const { name, value } of Array.from(element.attributes)) {
+        // eslint-disable-next-line no-control-regex -- browsers ignore control characters in schemes
         const compact = value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
         if (name.toLowerCase().startsWith('on')) found.push(`${tag}[${name}]`);
-        if (addressAttributes.includes(name.toLowerCase()) && /(?:javascript|vbscript|data):/.test(compact)) {
+        if (
+          addressAttributes.includes(name.toLowerCase()) &&
+          /(?:javascript|vbscript|data):/.test(compact)
+        ) {
           found.push(`${tag}[${name}]`);
         }
         if (name === 'style' && /url\(|expression/.test(compact)) found.push(`${tag}[style]`);
@@ -79,7 +94,9 @@ test.describe('sanitizeHtml in Chromium', () => {
     // Give load and error events of whatever was inserted time to fire.
     await page.waitForTimeout(500);
     expect(leftovers).toEqual({});
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss),
+    ).toBeUndefined();
     expect(dialogs).toEqual([]);
   });
 
@@ -102,7 +119,12 @@ test.describe('sanitizeHtml in Chromium', () => {
         style: host.querySelector('p')?.getAttribute('style'),
         emphasis: host.querySelectorAll('strong, em').length,
         links: Array.from(host.querySelectorAll('a')).map((link) => link.getAttribute('href')),
-        image: [image?.getAttribute('src'), image?.getAttribute('alt'), image?.getAttribute('srcset'), image?.getAttribute('loading')],
+        image: [
+          image?.getAttribute('src'),
+          image?.getAttribute('alt'),
+          image?.getAttribute('srcset'),
+          image?.getAttribute('loading'),
+        ],
         cell: host.querySelector('td')?.textContent,
       };
     });
@@ -110,7 +132,12 @@ test.describe('sanitizeHtml in Chromium', () => {
       heading: 'Road works',
       style: 'color: red',
       emphasis: 2,
-      links: ['https://example.org/plan.pdf', 'mailto:office@example.org', 'tel:+420123', '/relative'],
+      links: [
+        'https://example.org/plan.pdf',
+        'mailto:office@example.org',
+        'tel:+420123',
+        '/relative',
+      ],
       image: ['https://example.org/a.jpg', 'Crossing', 'https://example.org/a2.jpg 2x', 'lazy'],
       cell: '1',
     });

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JournalItemRecord } from '@/api/types';
 import { setActiveLanguage } from '@/i18n';
 import { useArchiveStore } from '@/stores/archive';
 import { useJournalStore } from '@/stores/journal';
@@ -18,7 +19,13 @@ const feedback = await import('@/app/feedback');
 
 const device = useFakePlatform({ platform: 'android' });
 
-async function mountButton(props: Record<string, unknown>, pinia = createPinia()) {
+interface ButtonProps {
+  journalItem?: JournalItemRecord;
+  journalItemId: string;
+  municipalityId: string;
+}
+
+async function mountButton(props: ButtonProps, pinia = createPinia()) {
   setActivePinia(pinia);
   setActiveLanguage('en');
   const { wrapper } = await mountWithApp(JournalButtonArchive, { pinia, props });

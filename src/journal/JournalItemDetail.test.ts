@@ -1,3 +1,4 @@
+import type { AlertButton } from '@ionic/vue';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -94,8 +95,8 @@ describe('journal detail screens', () => {
     expect(wrapper.find('article').exists()).toBe(false);
     expect(document.querySelector('ion-loading')).toBeNull();
     // Opened straight from its address, the screen has nothing behind it: Back leads home.
-    const [back] = request.buttons as { handler: () => void }[];
-    back!.handler();
+    const [back] = request.buttons as AlertButton[];
+    void back!.handler?.(undefined);
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home-tab'), {
       timeout: 5000,
     });

@@ -15,6 +15,7 @@ import { municipality } from './testing/records';
 vi.mock('@/app/feedback', () => import('./testing/feedbackFake'));
 
 const sheets = vi.hoisted(() => ({ dismiss: vi.fn(async () => true) }));
+
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   modalController: sheets,
@@ -30,6 +31,10 @@ beforeEach(() => {
   setActiveLanguage('en');
   resetFeedback();
   sheets.dismiss.mockClear();
+  sheets.dismiss.mockImplementation(async () => {
+    feedbackLog.push('sheet dismiss');
+    return true;
+  });
   mainFileAtDelete = undefined;
   server = installFakeRpcServer({
     'mun.detail': () => [
@@ -129,8 +134,8 @@ describe('SubscriptionDetailModal', () => {
     ]);
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(useMunicipalitiesStore(pinia).list).toEqual([]);
-    expect(sheets.dismiss).toHaveBeenCalledTimes(1);
-    expect(feedbackLog).toEqual(['loading present', 'loading dismiss']);
+    // The sheet is gone before the overlay leaves, so the page is not left hidden.
+    expect(feedbackLog).toEqual(['loading present', 'sheet dismiss', 'loading dismiss']);
   });
 
   it('leaves another main subscription alone', async () => {

@@ -39,7 +39,8 @@ export interface CachedItem {
   publishedAt: string;
   /** The record's JSON text without its closing brace and the request-dependent members. */
   head: string;
-  image: string | null;
+  /** The picture's address after this server's origin, as JSON text without the opening quote. */
+  imageTail: string | null;
 }
 
 /**
@@ -61,20 +62,25 @@ export class ListRecordWriter {
       munId: row.mun_id,
       publishedAt: row.published_at,
       head: JSON.stringify(listFields(row, municipality)).slice(0, -1),
-      image: row.main_image,
+      imageTail: row.main_image ? JSON.stringify(`/media/${row.main_image}`).slice(1) : null,
     });
   }
 
   /** The items in the order given; rows not cached yet are loaded in one go. */
   resolve(
     journalIds: number[],
-    loadRows: (journalIds: number[]) => ListRow[],
-    municipalityOf: (munId: number) => Municipality | undefined,
+    rows: { listRows(journalIds: number[]): ListRow[] },
+    municipalities: { get(munId: number): Municipality | undefined },
   ): CachedItem[] {
-    const missing = journalIds.filter((id) => !this.items.has(id));
-    for (const row of loadRows(missing)) {
-      const municipality = municipalityOf(row.mun_id);
-      if (municipality) this.remember(row, municipality);
+    let missing: number[] | undefined;
+    for (const id of journalIds) {
+      if (!this.items.has(id)) (missing ??= []).push(id);
+    }
+    if (missing) {
+      for (const row of rows.listRows(missing)) {
+        const municipality = municipalities.get(row.mun_id);
+        if (municipality) this.remember(row, municipality);
+      }
     }
     const resolved: CachedItem[] = [];
     for (const id of journalIds) {
@@ -84,14 +90,21 @@ export class ListRecordWriter {
     return resolved;
   }
 
-  /** JSON text of the list of records. */
-  write(items: CachedItem[], isUnread: (item: CachedItem) => boolean, origin: string): string {
-    const parts: string[] = [];
-    for (const item of items) {
-      const image = item.image ? JSON.stringify(`${origin}/media/${item.image}`) : '""';
-      parts.push(`${item.head},"main_image_url":${image},"highlighted":${isUnread(item)}}`);
+  /**
+   * JSON text of the list of records. An item is unread when it is not older than its
+   * subscription's unread mark and the device has not opened it.
+   */
+  write(items: CachedItem[], marks: Map<number, string>, opened: Set<number>, origin: string): string {
+    const imageStart = `,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`;
+    let json = '[';
+    for (let index = 0; index < items.length; index += 1) {
+      const item = items[index]!;
+      const mark = marks.get(item.munId);
+      const unread = mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
+      const image = item.imageTail === null ? ',"main_image_url":""' : imageStart + item.imageTail;
+      json += `${index === 0 ? '' : ','}${item.head}${image},"highlighted":${unread}}`;
     }
-    return `[${parts.join(',')}]`;
+    return `${json}]`;
   }
 }
 

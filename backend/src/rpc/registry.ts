@@ -49,6 +49,37 @@ export function readDeviceId(params: Params): string {
   return value;
 }
 
+type InternalErrorLog = (error: unknown, method: string) => void;
+
+/** Dispatches the calls of one HTTP exchange. */
+class ExchangeDispatcher implements RpcDispatcher {
+  constructor(
+    private readonly methods: Map<string, MethodTable[string]>,
+    private readonly services: Services,
+    private readonly origin: string,
+    private readonly log: InternalErrorLog,
+  ) {}
+
+  has(method: string): boolean {
+    return this.methods.has(method);
+  }
+
+  call(call: RpcCall): unknown {
+    const method = this.methods.get(call.method)!;
+    const params = Params.from(call.params);
+    const context: CallContext = { services: this.services, origin: this.origin, now: this.services.now() };
+    if (!method.device) return method.handler(params, context);
+    // Every method but the registration names a known device first.
+    const device = this.services.devices.find(readDeviceId(params));
+    if (!device) throw invalidParam('deviceId');
+    return method.handler(params, { ...context, device });
+  }
+
+  onInternalError(error: unknown, method: string): void {
+    this.log(error, method);
+  }
+}
+
 export class MethodRegistry {
   private readonly methods = new Map<string, MethodTable[string]>();
 
@@ -66,20 +97,7 @@ export class MethodRegistry {
   }
 
   /** A dispatcher for one HTTP exchange. */
-  dispatcher(origin: string, onInternalError: (error: unknown, method: string) => void): RpcDispatcher {
-    return {
-      has: (method) => this.methods.has(method),
-      call: (call: RpcCall) => {
-        const method = this.methods.get(call.method)!;
-        const params = Params.from(call.params);
-        const context: CallContext = { services: this.services, origin, now: this.services.now() };
-        if (!method.device) return method.handler(params, context);
-        // Every method but the registration names a known device first.
-        const device = this.services.devices.find(readDeviceId(params));
-        if (!device) throw invalidParam('deviceId');
-        return method.handler(params, { ...context, device });
-      },
-      onInternalError,
-    };
+  dispatcher(origin: string, log: InternalErrorLog): RpcDispatcher {
+    return new ExchangeDispatcher(this.methods, this.services, origin, log);
   }
 }

@@ -34,9 +34,10 @@ export function registerRpcRoutes(
     });
 
     scope.post(RPC_PATH, async (request, reply) => {
-      const dispatcher = registry.dispatcher(requestOrigin(request, fallbackHost()), (error, method) => {
-        request.log.error({ err: error, method }, 'RPC method failed');
-      });
+      const log = request.log;
+      const dispatcher = registry.dispatcher(requestOrigin(request, fallbackHost()), (error, method) =>
+        log.error({ err: error, method }, 'RPC method failed'),
+      );
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = answerRpcBody(body, dispatcher);
       if (answer === null) return reply.code(204).send();

@@ -1,5 +1,5 @@
 import { KIND_CODE, KINDS, type Kind } from '../../demo/journal.ts';
-import { detailRecord, type CachedItem } from '../../records/journal.ts';
+import { detailRecord } from '../../records/journal.ts';
 import { addDays, daysInMonth, formatLocalDate, formatLocalDateTime, parseDayPrefix } from '../../util/dates.ts';
 import { containsPattern, foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
@@ -23,18 +23,10 @@ function readKindMask(feeds: Params | undefined): number {
 /** The list records of a page, with the device's unread flags. */
 function listJson(journalIds: number[], munId: number | null, context: DeviceCallContext): RawJson {
   const { journal, municipalities, listRecords } = context.services;
-  const items = listRecords.resolve(
-    journalIds,
-    (missing) => journal.listRows(missing),
-    (munId) => municipalities.get(munId),
-  );
+  const items = listRecords.resolve(journalIds, journal, municipalities);
   const marks = journal.unreadMarks(context.device.id, munId);
   const opened = journal.readAmong(context.device.id, journalIds);
-  const isUnread = (item: CachedItem): boolean => {
-    const mark = marks.get(item.munId);
-    return mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
-  };
-  return new RawJson(listRecords.write(items, isUnread, context.origin));
+  return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
 
 function detailMethod(kind: Kind): MethodTable[string] {
