@@ -36,7 +36,9 @@ interface AutocannonOptions {
   workers?: number;
 }
 const require = createRequire(import.meta.url);
-const autocannon = require('autocannon') as (options: AutocannonOptions) => Promise<AutocannonResult>;
+const autocannon = require('autocannon') as (
+  options: AutocannonOptions,
+) => Promise<AutocannonResult>;
 
 async function runServer(): Promise<void> {
   const directory = process.env.BENCH_DIR!;
@@ -49,19 +51,27 @@ async function runServer(): Promise<void> {
     staticDir: join(directory, 'no-app'),
     demo: { itemsPerEntity },
   });
-  process.send?.({ url: server.url, items: itemsPerEntity * ENTITIES.length, buildMs: Date.now() - started });
+  process.send?.({
+    url: server.url,
+    items: itemsPerEntity * ENTITIES.length,
+    buildMs: Date.now() - started,
+  });
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
 }
 
-function startChild(directory: string): Promise<{ child: ChildProcess; url: string; items: number; buildMs: number }> {
+function startChild(
+  directory: string,
+): Promise<{ child: ChildProcess; url: string; items: number; buildMs: number }> {
   const child = fork(fileURLToPath(import.meta.url), [], {
     env: { ...process.env, BENCH_ROLE: 'server', BENCH_DIR: directory },
     execArgv: ['--import', 'tsx'],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ child, ...(message as { url: string; items: number; buildMs: number }) }));
+    child.once('message', (message) =>
+      resolve({ child, ...(message as { url: string; items: number; buildMs: number }) }),
+    );
     child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
   });
 }
@@ -96,9 +106,16 @@ function median(values: number[]): number {
 
 async function run(scenario: Scenario, duration: number): Promise<AutocannonResult> {
   // Several workers generate the load, so that parsing the replies does not limit the rate.
-  const result = await autocannon({ ...scenario.options, connections: CONNECTIONS, duration, workers: WORKERS });
+  const result = await autocannon({
+    ...scenario.options,
+    connections: CONNECTIONS,
+    duration,
+    workers: WORKERS,
+  });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
-    throw new Error(`${scenario.name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
+    throw new Error(
+      `${scenario.name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
+    );
   }
   return result;
 }
@@ -139,7 +156,12 @@ async function main(): Promise<void> {
     for (const munId of [101, 109, 113]) await rpc(url, 'app.munAdd', { deviceId, munId });
 
     const rpcBody = (method: string, params: Record<string, unknown>) =>
-      JSON.stringify({ id: 1_700_000_000_000, jsonrpc: '2.0', method, params: { deviceId, ...params } });
+      JSON.stringify({
+        id: 1_700_000_000_000,
+        jsonrpc: '2.0',
+        method,
+        params: { deviceId, ...params },
+      });
     const post = (body: string) => ({
       url: `${url}/api/kestrum`,
       method: 'POST',
@@ -154,13 +176,18 @@ async function main(): Promise<void> {
           rpcBody('journal.records', {
             limit: 20,
             offset: 0,
-            filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
+            filter: {
+              munId: 101,
+              feeds: { action: true, bulletin: true, gallery: true, message: true },
+            },
           }),
         ),
       },
       {
         name: 'mun.records, name search "cesky"',
-        options: post(rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] })),
+        options: post(
+          rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
+        ),
       },
       // For reading the figures: what a JSON-RPC exchange costs when the method does nothing.
       { name: 'JSON-RPC floor (unknown method, -32601)', options: post(rpcBody('bench.none', {})) },
@@ -168,8 +195,16 @@ async function main(): Promise<void> {
 
     const measured = await measureAll(scenarios);
     const baseline = measured[0]!.throughput;
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, loopback\n`);
-    console.log('route'.padEnd(46), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'ratio'.padStart(7));
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, loopback\n`,
+    );
+    console.log(
+      'route'.padEnd(46),
+      'req/s'.padStart(9),
+      'p50 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'ratio'.padStart(7),
+    );
     scenarios.forEach((scenario, index) => {
       const { throughput, p50, p99 } = measured[index]!;
       console.log(

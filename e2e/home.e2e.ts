@@ -12,11 +12,32 @@ interface JournalRecord {
 
 /** The page of the pager that is on screen. */
 function shownPanel(page: Page): Locator {
-  return page.locator('.swiper-slide-active ion-content[id^="home-"]');
+  return page.locator('.home-pager__page--active ion-content[id^="home-"]');
 }
 
 function cards(page: Page): Locator {
   return shownPanel(page).locator('article.journal-card');
+}
+
+/** A finger moving right to left across the pager, as touch events the browser scrolls by. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('.home-pager').boundingBox())!;
+  const y = Math.round(box.y + 300);
+  const start = Math.round(box.x + box.width - 40);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: start, y }],
+  });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start - step * 28, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function setFilterKinds(page: Page, wanted: readonly string[]): Promise<void> {
@@ -80,14 +101,8 @@ test('filtering to one kind lists only that kind; swiping on resets the filter',
   expect(new Set(kinds)).toEqual(new Set(['journal-kind--bulletin']));
   await expect(shownPanel(page).locator('.journal-filter__icon')).toHaveClass(/ph-fill/);
 
-  // A swipe from right to left brings the next subscription.
-  const box = (await shownPanel(page).boundingBox())!;
-  const y = box.y + 200;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-  await page.mouse.move(box.x + 20, y, { steps: 5 });
-  await page.mouse.up();
+  // A finger swipe from right to left brings the next subscription.
+  await swipeLeft(page);
 
   await expect(shownPanel(page).getByRole('heading', { level: 1 })).toHaveText('Horní Lhotice');
   await expect(shownPanel(page).locator('.journal-filter__icon')).not.toHaveClass(/ph-fill/);

@@ -46,11 +46,16 @@ test('the heart moves the main subscription, and the home tab then shows it firs
 
   await page.getByRole('button', { name: 'Home' }).click();
   await page.waitForURL(/\/home$/);
-  await expect(
-    page
-      .locator('.swiper-slide-active ion-content[id^="home-"]')
-      .getByRole('heading', { level: 1 }),
-  ).toHaveText('Horní Lhotice');
+  // The first page of the pager is the new main subscription, and it is the one on screen.
+  const first = page.locator('#home-103');
+  await expect(first.getByRole('heading', { level: 1 })).toHaveText('Horní Lhotice');
+  await expect(first).toBeInViewport();
+  await expect(page.locator('nav.pager-bar .pager-bar__dot').first()).toHaveClass(
+    /pager-bar__dot--active/,
+  );
+  await expect(page.locator('nav.pager-bar').getByRole('button')).toHaveAccessibleName(
+    'Český Dubovec',
+  );
 });
 
 test('a channel switch is stored on the server and survives a reload', async ({
@@ -137,10 +142,14 @@ test('unsubscribing the last entity leaves the empty-subscription view', async (
   await expect(detailSheet(page)).toBeHidden();
   await expect(page.getByRole('heading', { name: 'No subscription is set' })).toBeVisible();
   await expect(page.locator('[id^="open-add-subscription-modal-"]')).toHaveCount(0);
+  await expectAccessibleInBothThemes(page);
   expect(
     await page.evaluate(() => window.localStorage.getItem('kestrum.files.main-subscription.txt')),
   ).toBe('null');
 
   await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByRole('heading', { name: 'No subscription is set' })).toBeVisible();
+  await page.waitForURL(/\/home$/);
+  await expect(
+    page.locator('ion-tabs').getByRole('heading', { name: 'No subscription is set' }),
+  ).toBeVisible();
 });

@@ -1,4 +1,9 @@
-import { DEFAULT_DB_PATH, DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
+import {
+  DEFAULT_DB_PATH,
+  DEFAULT_MAP_TILE_KEY,
+  DEFAULT_PORT,
+  DEFAULT_STATIC_DIR,
+} from './config.ts';
 import { startServer } from './server.ts';
 
 function readPort(text: string | undefined): number {

@@ -76,7 +76,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     listRecords: new ListRecordWriter(),
     now,
   };
-  const registry = new MethodRegistry(services, [appMethods, municipalityMethods, journalMethods, formMethods]);
+  const registry = new MethodRegistry(services, [
+    appMethods,
+    municipalityMethods,
+    journalMethods,
+    formMethods,
+  ]);
   const media = new MediaStore(db, mediaDir);
 
   const app = Fastify({
@@ -92,6 +97,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Used in addresses only when a request carries no usable Host header.
   let fallbackHost = `localhost:${port}`;
 
+  // Failures are answered with a short reason; details and stack traces stay in the log.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'Request failed');
+      return reply.code(500).type('application/json; charset=utf-8').send('{"error":"Internal server error."}');
+    }
+    return reply
+      .code(status >= 400 ? status : 400)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: error.message || 'Bad request.' }));
+  });
   allowCrossOrigin(app);
   registerRpcRoutes(app, registry, () => fallbackHost);
   registerMediaRoutes(app, media);
@@ -107,7 +124,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   fallbackHost = `${shownHost}:${boundPort}`;
 
   let closed = false;

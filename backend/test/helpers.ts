@@ -41,8 +41,10 @@ export async function startTestServer(
     dbPath,
   });
   let nextId = 1;
-  const post = (body: string, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
-    fetch(`${server.url}/api/kestrum`, { method: 'POST', headers, body });
+  const post = (
+    body: string,
+    headers: Record<string, string> = { 'content-type': 'application/json' },
+  ) => fetch(`${server.url}/api/kestrum`, { method: 'POST', headers, body });
   const rpc = async (method: string, params: Record<string, unknown> = {}) => {
     const response = await post(JSON.stringify({ id: nextId++, jsonrpc: '2.0', method, params }));
     if (response.status !== 200) throw new Error(`${method}: HTTP ${response.status}`);
@@ -69,7 +71,10 @@ export async function startTestServer(
 let deviceCounter = 0;
 
 /** Registers a new device and returns its id. */
-export async function registerDevice(server: TestServer, deviceId = `test-device-${++deviceCounter}`): Promise<string> {
+export async function registerDevice(
+  server: TestServer,
+  deviceId = `test-device-${++deviceCounter}`,
+): Promise<string> {
   await server.call('app.registration', {
     deviceGCMID: 'Web app',
     deviceId,
@@ -90,7 +95,9 @@ export function rawGet(url: string, path: string): Promise<{ status: number; bod
     const request = httpRequest({ hostname, port, path, method: 'GET' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }),
+      );
     });
     request.on('error', reject);
     request.end();

@@ -156,8 +156,7 @@ export const FORMS: Record<string, FormDefinition> = {
       {
         type: 'pozn',
         name: '',
-        default:
-          'Ďakujeme, že pomáhate udržiavať obec čistú. Hlásenie môžete podať aj anonymne.',
+        default: 'Ďakujeme, že pomáhate udržiavať obec čistú. Hlásenie môžete podať aj anonymne.',
       },
       { type: 'gps', name: 'Miesto skládky', required: true },
       { type: 'file', name: 'Fotografia skládky', required: true },

@@ -93,7 +93,9 @@ class ItemWriter {
   }
 
   private itemUrl(kind: Kind, journalId: number): string {
-    return this.entity.office.web ? `${this.entity.office.web}/${this.book.webPaths[kind]}/${journalId}` : '';
+    return this.entity.office.web
+      ? `${this.entity.office.web}/${this.book.webPaths[kind]}/${journalId}`
+      : '';
   }
 
   private photoSet(count: number): { path: string; title: string }[] {
@@ -110,7 +112,12 @@ class ItemWriter {
     return this.random.sample(ofLanguage, count);
   }
 
-  private body(journalId: number, kind: Kind, options: { picture: boolean }, searchable: string[]): string {
+  private body(
+    journalId: number,
+    kind: Kind,
+    options: { picture: boolean },
+    searchable: string[],
+  ): string {
     const random = this.random;
     const paragraphs = random.sample(this.book.paragraphs, random.int(2, 4));
     searchable.push(...paragraphs);
@@ -118,7 +125,11 @@ class ItemWriter {
     if (random.chance(0.35)) {
       const items = random.sample(this.book.listItems, random.int(2, 4));
       searchable.push(...items);
-      parts.splice(1, 0, `<p>${escapeHtml(this.book.listIntro)}</p><ul>${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`);
+      parts.splice(
+        1,
+        0,
+        `<p>${escapeHtml(this.book.listIntro)}</p><ul>${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`,
+      );
     }
     if (options.picture) {
       const photo = random.pick(this.pools.photos);
@@ -188,7 +199,12 @@ class ItemWriter {
     const perex = fill(random.pick(this.book.messagePerex), slots);
     item.perexHtml = paragraph(perex);
     item.searchable.push(item.title, perex);
-    item.bodyHtml = this.body(journalId, 'message', { picture: random.chance(0.3) }, item.searchable);
+    item.bodyHtml = this.body(
+      journalId,
+      'message',
+      { picture: random.chance(0.3) },
+      item.searchable,
+    );
     item.mainImage = random.chance(0.7) ? random.pick(this.pools.photos).path : null;
     if (random.chance(0.25)) item.photos = this.photoSet(random.int(2, 6));
     if (random.chance(0.35)) item.files = this.documents(random.int(1, 3));
@@ -199,7 +215,11 @@ class ItemWriter {
     const random = this.random;
     const book = this.book;
     const item = this.base(journalId, 'action', published);
-    const start = atTime(addDays(published, random.int(2, 100)), random.int(9, 19), random.pick([0, 0, 30]));
+    const start = atTime(
+      addDays(published, random.int(2, 100)),
+      random.int(9, 19),
+      random.pick([0, 0, 30]),
+    );
     const shape = random.next();
     let end: Date | null;
     if (shape < 0.6) end = addMinutes(start, random.int(2, 5) * 60);
@@ -210,7 +230,12 @@ class ItemWriter {
     const perex = random.pick(book.actionPerex);
     item.perexHtml = paragraph(perex);
     item.searchable.push(item.title, perex);
-    item.bodyHtml = this.body(journalId, 'action', { picture: random.chance(0.15) }, item.searchable);
+    item.bodyHtml = this.body(
+      journalId,
+      'action',
+      { picture: random.chance(0.15) },
+      item.searchable,
+    );
     item.mainImage = random.chance(0.75) ? random.pick(this.pools.photos).path : null;
     item.openDate = formatLocalDateTime(start);
     item.closeDate = end ? formatLocalDateTime(end) : null;
@@ -234,7 +259,13 @@ class ItemWriter {
     }
     const priceRoll = random.next();
     if (priceRoll < 0.35) {
-      facts.price = { full: '', reduced: '', family: '', currency: book.currency, notes: book.freeNote };
+      facts.price = {
+        full: '',
+        reduced: '',
+        family: '',
+        currency: book.currency,
+        notes: book.freeNote,
+      };
     } else if (priceRoll < 0.9) {
       const full = euro ? random.pick([4, 5, 8, 10, 12]) : random.pick([80, 100, 150, 200, 250]);
       facts.price = {
@@ -265,7 +296,9 @@ class ItemWriter {
     item.facts = {
       author: random.chance(0.9) ? random.pick(book.bulletinAuthors) : '',
       number: `${book.bulletinNumberPrefix}-${random.int(100, 999)}/${year}`,
-      number_publication: random.chance(0.8) ? `${book.bulletinFilePrefix} ${random.int(10, 300)}/${year}` : '',
+      number_publication: random.chance(0.8)
+        ? `${book.bulletinFilePrefix} ${random.int(10, 300)}/${year}`
+        : '',
       category_array: random
         .sample(book.bulletinCategories, random.int(1, 3))
         .map((name) => ({ name })),
@@ -305,7 +338,9 @@ export function generateItems(
     const daysAgo = random.int(0, options.spanDays);
     const moment = atTime(addDays(options.now, -daysAgo), random.int(7, 19), random.int(0, 59));
     // Today's items never lie in the future.
-    return moment.getTime() > options.now.getTime() ? addMinutes(options.now, -random.int(5, 300)) : moment;
+    return moment.getTime() > options.now.getTime()
+      ? addMinutes(options.now, -random.int(5, 300))
+      : moment;
   });
   dates.sort((a, b) => a.getTime() - b.getTime());
   return dates.map((date, index) => writer.write(options.firstId + index, date));

@@ -22,7 +22,15 @@ export const DEFAULT_ITEMS_PER_ENTITY = 240;
 const DEMO_SEED = 20_240_501;
 
 /** Colour names of the quick-link tile table, in its order. */
-export const TILE_COLOURS = ['without-color', 'pink', 'turquoise', 'orange', 'purple', 'blue', 'green'];
+export const TILE_COLOURS = [
+  'without-color',
+  'pink',
+  'turquoise',
+  'orange',
+  'purple',
+  'blue',
+  'green',
+];
 
 const PHOTO_SIZES: [number, number][] = [
   [1600, 1200],
@@ -63,7 +71,13 @@ class MediaCatalogue {
 
   add(path: string, recipe: MediaRecipe, bytes: number | null = null): string {
     const extension = path.slice(path.lastIndexOf('.') + 1);
-    this.insert.run(path, recipe.kind, MEDIA_TYPES[extension] ?? 'application/octet-stream', JSON.stringify(recipe), bytes);
+    this.insert.run(
+      path,
+      recipe.kind,
+      MEDIA_TYPES[extension] ?? 'application/octet-stream',
+      JSON.stringify(recipe),
+      bytes,
+    );
     return path;
   }
 
@@ -112,19 +126,44 @@ function insertEntities(db: Db, media: MediaCatalogue): void {
       office_name, office_street, office_zip, office_city, office_web, office_phone, office_email
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const entity of ENTITIES) {
-    insertSubject.run(entity.subjectId, SUBJECT_NAMES[entity.category][entity.language], entity.subjectIcon);
+    insertSubject.run(
+      entity.subjectId,
+      SUBJECT_NAMES[entity.category][entity.language],
+      entity.subjectIcon,
+    );
     const crest = entity.hasCrest
       ? media.add(`crests/crest-${entity.munId}.png`, { kind: 'crest', seed: entity.munId * 7919 })
       : null;
     const banner = entity.hasBanner
-      ? media.add(`banners/banner-${entity.munId}.jpg`, { kind: 'banner', seed: entity.munId * 104_729 })
+      ? media.add(`banners/banner-${entity.munId}.jpg`, {
+          kind: 'banner',
+          seed: entity.munId * 104_729,
+        })
       : null;
     const office = entity.office;
     insertMunicipality.run(
-      entity.munId, entity.subjectId, entity.name, entity.nameShort, foldForSearch(entity.name),
-      entity.category, entity.language, crest, banner,
-      entity.lau1, entity.nuts3, entity.lau2, entity.country, entity.gpsN, entity.gpsE,
-      office.name, office.street, office.zip, office.city, office.web, office.phone, office.email,
+      entity.munId,
+      entity.subjectId,
+      entity.name,
+      entity.nameShort,
+      foldForSearch(entity.name),
+      entity.category,
+      entity.language,
+      crest,
+      banner,
+      entity.lau1,
+      entity.nuts3,
+      entity.lau2,
+      entity.country,
+      entity.gpsN,
+      entity.gpsE,
+      office.name,
+      office.street,
+      office.zip,
+      office.city,
+      office.web,
+      office.phone,
+      office.email,
     );
   }
 }
@@ -148,28 +187,46 @@ function insertTiles(db: Db): void {
 }
 
 function insertForms(db: Db): void {
-  const insertForm = db.prepare('INSERT INTO forms (mun_id, position, name, post_max_size) VALUES (?, ?, ?, ?)');
+  const insertForm = db.prepare(
+    'INSERT INTO forms (mun_id, position, name, post_max_size) VALUES (?, ?, ?, ?)',
+  );
   const insertField = db.prepare(
     'INSERT INTO form_fields (form_id, position, type, name, default_value, required) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertChoice = db.prepare('INSERT INTO form_choices (field_id, position, name) VALUES (?, ?, ?)');
+  const insertChoice = db.prepare(
+    'INSERT INTO form_choices (field_id, position, name) VALUES (?, ?, ?)',
+  );
   for (const entity of ENTITIES) {
     entity.forms.forEach((key, position) => {
       const form = FORMS[key];
       if (!form) throw new Error(`Unknown demo form ${key}`);
-      const formId = Number(insertForm.run(entity.munId, position, form.name, form.postMaxSize).lastInsertRowid);
+      const formId = Number(
+        insertForm.run(entity.munId, position, form.name, form.postMaxSize).lastInsertRowid,
+      );
       form.fields.forEach((field, fieldPosition) => {
         const fieldId = Number(
-          insertField.run(formId, fieldPosition, field.type, field.name, field.default ?? '', field.required ? 1 : 0)
-            .lastInsertRowid,
+          insertField.run(
+            formId,
+            fieldPosition,
+            field.type,
+            field.name,
+            field.default ?? '',
+            field.required ? 1 : 0,
+          ).lastInsertRowid,
         );
-        field.choices?.forEach((choice, choicePosition) => insertChoice.run(fieldId, choicePosition, choice));
+        field.choices?.forEach((choice, choicePosition) =>
+          insertChoice.run(fieldId, choicePosition, choice),
+        );
       });
     });
   }
 }
 
-function insertJournal(db: Db, pools: ItemPools, options: { itemsPerEntity: number; now: Date }): void {
+function insertJournal(
+  db: Db,
+  pools: ItemPools,
+  options: { itemsPerEntity: number; now: Date },
+): void {
   const insertItem = db.prepare(`
     INSERT INTO journal_items (
       journal_id, mun_id, kind, published_at, title, perex_text, main_image, url,
@@ -209,14 +266,28 @@ function insertJournal(db: Db, pools: ItemPools, options: { itemsPerEntity: numb
     for (const item of items) {
       const perexText = htmlToText(item.perexHtml);
       insertItem.run(
-        item.journalId, entity.munId, KIND_CODE[item.kind], item.publishedAt, item.title, perexText,
-        item.mainImage, item.url, item.openDate, item.closeDate, item.photos.length,
+        item.journalId,
+        entity.munId,
+        KIND_CODE[item.kind],
+        item.publishedAt,
+        item.title,
+        perexText,
+        item.mainImage,
+        item.url,
+        item.openDate,
+        item.closeDate,
+        item.photos.length,
       );
       insertText.run(
-        item.journalId, item.perexHtml, item.bodyHtml, item.facts ? JSON.stringify(item.facts) : null,
+        item.journalId,
+        item.perexHtml,
+        item.bodyHtml,
+        item.facts ? JSON.stringify(item.facts) : null,
         item.searchable.map(foldOnce).join(' '),
       );
-      item.photos.forEach((photo, position) => insertPhoto.run(item.journalId, position, photo.path, photo.title));
+      item.photos.forEach((photo, position) =>
+        insertPhoto.run(item.journalId, position, photo.path, photo.title),
+      );
       item.files.forEach((file, position) =>
         insertFile.run(item.journalId, position, file.path, file.title, file.extension),
       );

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Devices } from '../repo/devices.ts';
-import type { FieldRow, Forms, SubmissionFile } from '../repo/forms.ts';
+import type { FieldRow, FormDefinitionRows, Forms, SubmissionFile } from '../repo/forms.ts';
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 
@@ -20,10 +20,25 @@ const MAX_FILE_NAME_LENGTH = 255;
 
 /** Field types whose value is typed or chosen and sent as "form[<field_id>]". */
 const VALUE_TYPES = new Set([
-  'text', 'textarea', 'email', 'telefon', 'psc', 'int', 'float', 'url', 'date', 'checkbox',
-  'select', 'radio', 'sendcopy', 'gps',
+  'text',
+  'textarea',
+  'email',
+  'telefon',
+  'psc',
+  'int',
+  'float',
+  'url',
+  'date',
+  'checkbox',
+  'select',
+  'radio',
+  'sendcopy',
+  'gps',
 ]);
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A submission refused for a reason the sender is told. */
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -40,20 +55,64 @@ interface ReceivedFile {
   bytes: number;
 }
 
+interface Received {
+  values: Map<string, string>;
+  files: ReceivedFile[];
+}
+
 /** The size rule the app applies: each file in MB of 10^6 bytes, rounded to two decimals. */
 export function attachmentMegabytes(sizes: number[]): number {
   return sizes.reduce((sum, bytes) => sum + Math.round((bytes / 1_000_000) * 100) / 100, 0);
 }
 
-function reply4xx(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+function hasStatus(error: unknown): boolean {
+  return typeof (error as { statusCode?: unknown }).statusCode === 'number';
 }
 
-export interface IntakeDependencies {
-  devices: Devices;
-  forms: Forms;
-  uploadsDir: string;
-  now: () => Date;
+/** Reads all parts; files go to the folder `incoming`, counted against the overall cap. */
+async function receive(request: FastifyRequest, incoming: string): Promise<Received> {
+  const values = new Map<string, string>();
+  const files: ReceivedFile[] = [];
+  let totalBytes = 0;
+  const counter = () =>
+    new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        totalBytes += chunk.length;
+        if (totalBytes > MAX_TOTAL_FILE_BYTES)
+          callback(new Refusal(413, 'The attachments are too large.'));
+        else callback(null, chunk);
+      },
+    });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const temporaryName = String(files.length);
+        await pipeline(part.file, counter(), createWriteStream(join(incoming, temporaryName)));
+        if (part.file.truncated) {
+          throw new Refusal(413, `An attachment may have at most ${MAX_FILE_BYTES} bytes.`);
+        }
+        files.push({
+          fieldName: part.fieldname,
+          fileName: (part.filename || 'attachment').slice(0, MAX_FILE_NAME_LENGTH),
+          temporaryName,
+          bytes: part.file.bytesRead,
+        });
+        continue;
+      }
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw new Refusal(413, `A field value may have at most ${MAX_FIELD_BYTES} bytes.`);
+      }
+      if (values.has(part.fieldname)) {
+        throw new Refusal(400, `Field '${part.fieldname}' was sent twice.`);
+      }
+      values.set(part.fieldname, String(part.value));
+    }
+  } catch (error) {
+    // Malformed multipart data is the sender's fault; the parser's limits carry a status.
+    if (error instanceof Refusal || hasStatus(error)) throw error;
+    throw new Refusal(400, 'The submission could not be read as multipart/form-data.');
+  }
+  return { values, files };
 }
 
 function fieldFor(fields: FieldRow[], name: string, pattern: RegExp): FieldRow | undefined {
@@ -61,6 +120,54 @@ function fieldFor(fields: FieldRow[], name: string, pattern: RegExp): FieldRow |
   if (!match) return undefined;
   const fieldId = Number(match[1]);
   return fields.find((field) => field.field_id === fieldId);
+}
+
+/** Checks the parts against the form; returns the values by field id and the files to keep. */
+function validate(
+  definition: FormDefinitionRows,
+  received: Received,
+  batch: string,
+): { fieldValues: Record<string, string>; files: SubmissionFile[] } {
+  const fieldValues: Record<string, string> = {};
+  for (const [name, value] of received.values) {
+    if (name === 'form_id' || name === 'device_id') continue;
+    const field = fieldFor(definition.fields, name, /^form\[([0-9]{1,15})\]$/);
+    if (!field || !VALUE_TYPES.has(field.type)) throw new Refusal(400, `Unknown field '${name}'.`);
+    fieldValues[String(field.field_id)] = value;
+  }
+  const files: SubmissionFile[] = [];
+  for (const file of received.files) {
+    const field = fieldFor(definition.fields, file.fieldName, /^form_([0-9]{1,15})$/);
+    if (!field || field.type !== 'file') {
+      throw new Refusal(400, `Unknown file field '${file.fieldName}'.`);
+    }
+    if (files.some((entry) => entry.fieldId === field.field_id)) {
+      throw new Refusal(400, `Field '${file.fieldName}' was sent twice.`);
+    }
+    files.push({
+      fieldId: field.field_id,
+      fileName: file.fileName,
+      storedName: `${batch}/${file.temporaryName}`,
+      bytes: file.bytes,
+    });
+  }
+  const limit = definition.form.post_max_size;
+  const megabytes = attachmentMegabytes(received.files.map((file) => file.bytes));
+  if (limit !== null && megabytes > limit + 1e-9) {
+    throw new Refusal(413, `The attachments exceed the form's limit of ${limit} MB.`);
+  }
+  return { fieldValues, files };
+}
+
+function answer(reply: FastifyReply, status: number, body: object): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
+}
+
+export interface IntakeDependencies {
+  devices: Devices;
+  forms: Forms;
+  uploadsDir: string;
+  now: () => Date;
 }
 
 /**
@@ -82,81 +189,26 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
     });
 
     scope.post(FORM_INTAKE_PATH, async (request, reply) => {
-      if (!request.isMultipart()) return reply4xx(reply, 415, 'A multipart/form-data body is expected.');
+      if (!request.isMultipart()) {
+        return answer(reply, 415, { error: 'A multipart/form-data body is expected.' });
+      }
       const batch = randomUUID();
       const incoming = join(dependencies.uploadsDir, '.incoming', batch);
-      const values = new Map<string, string>();
-      const files: ReceivedFile[] = [];
-      let totalBytes = 0;
       try {
         await mkdir(incoming, { recursive: true });
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const temporaryName = String(files.length);
-            const counter = new Transform({
-              transform(chunk: Buffer, _encoding, callback) {
-                totalBytes += chunk.length;
-                if (totalBytes > MAX_TOTAL_FILE_BYTES) {
-                  callback(new Refusal(413, 'The attachments are too large.'));
-                } else callback(null, chunk);
-              },
-            });
-            await pipeline(part.file, counter, createWriteStream(join(incoming, temporaryName)));
-            if (part.file.truncated) {
-              throw new Refusal(413, `An attachment may have at most ${MAX_FILE_BYTES} bytes.`);
-            }
-            files.push({
-              fieldName: part.fieldname,
-              fileName: (part.filename || 'attachment').slice(0, MAX_FILE_NAME_LENGTH),
-              temporaryName,
-              bytes: part.file.bytesRead,
-            });
-          } else {
-            if (part.valueTruncated || part.fieldnameTruncated) {
-              throw new Refusal(413, `A field value may have at most ${MAX_FIELD_BYTES} bytes.`);
-            }
-            if (values.has(part.fieldname)) throw new Refusal(400, `Field '${part.fieldname}' was sent twice.`);
-            values.set(part.fieldname, String(part.value));
-          }
-        }
+        const received = await receive(request, incoming);
 
-        const formIdText = values.get('form_id');
-        if (formIdText === undefined || !/^[0-9]{1,15}$/.test(formIdText)) {
+        const formId = received.values.get('form_id');
+        if (formId === undefined || !/^[0-9]{1,15}$/.test(formId)) {
           throw new Refusal(400, "The part 'form_id' is missing or not a form id.");
         }
-        const definition = dependencies.forms.definition(Number(formIdText));
+        const definition = dependencies.forms.definition(Number(formId));
         if (!definition) throw new Refusal(404, 'No such form.');
-        const deviceUid = values.get('device_id');
+        const deviceUid = received.values.get('device_id');
         if (!deviceUid) throw new Refusal(400, "The part 'device_id' is missing.");
         const device = dependencies.devices.find(deviceUid);
         if (!device) throw new Refusal(403, 'Unknown device.');
-
-        const fieldValues: Record<string, string> = {};
-        for (const [name, value] of values) {
-          if (name === 'form_id' || name === 'device_id') continue;
-          const field = fieldFor(definition.fields, name, /^form\[([0-9]{1,15})\]$/);
-          if (!field || !VALUE_TYPES.has(field.type)) throw new Refusal(400, `Unknown field '${name}'.`);
-          fieldValues[String(field.field_id)] = value;
-        }
-        const stored: SubmissionFile[] = [];
-        for (const file of files) {
-          const field = fieldFor(definition.fields, file.fieldName, /^form_([0-9]{1,15})$/);
-          if (!field || field.type !== 'file') throw new Refusal(400, `Unknown file field '${file.fieldName}'.`);
-          if (stored.some((entry) => entry.fieldId === field.field_id)) {
-            throw new Refusal(400, `Field '${file.fieldName}' was sent twice.`);
-          }
-          stored.push({
-            fieldId: field.field_id,
-            fileName: file.fileName,
-            storedName: `${batch}/${file.temporaryName}`,
-            bytes: file.bytes,
-          });
-        }
-        const limit = definition.form.post_max_size;
-        const megabytes = attachmentMegabytes(files.map((file) => file.bytes));
-        if (limit !== null && megabytes > limit + 1e-9) {
-          throw new Refusal(413, `The attachments exceed the form's limit of ${limit} MB.`);
-        }
+        const { fieldValues, files } = validate(definition, received, batch);
 
         const target = join(dependencies.uploadsDir, batch);
         await rename(incoming, target);
@@ -166,9 +218,9 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
             device.id,
             formatLocalDateTime(dependencies.now()),
             fieldValues,
-            stored,
+            files,
           );
-          return reply.code(201).type('application/json; charset=utf-8').send(JSON.stringify({ status: 'ok', submission_id: id }));
+          return answer(reply, 201, { status: 'ok', submission_id: id });
         } catch (error) {
           await rm(target, { recursive: true, force: true });
           throw error;
@@ -177,13 +229,17 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         await rm(incoming, { recursive: true, force: true });
         // The client may still be sending; the connection is not reused after a refusal.
         reply.header('connection', 'close');
-        if (error instanceof Refusal) return reply4xx(reply, error.status, error.message);
-        const status = (error as { statusCode?: unknown }).statusCode;
-        if (typeof status === 'number' && status >= 400 && status < 500) {
-          return reply4xx(reply, status, status === 413 ? 'The submission is too large.' : 'The submission could not be read.');
+        if (error instanceof Refusal) return answer(reply, error.status, { error: error.message });
+        if (hasStatus(error)) {
+          const status = (error as { statusCode: number }).statusCode;
+          if (status >= 400 && status < 500) {
+            const reason =
+              status === 413 ? 'The submission is too large.' : 'The submission could not be read.';
+            return answer(reply, status, { error: reason });
+          }
         }
         request.log.error({ err: error }, 'Form intake failed');
-        return reply.code(500).type('application/json; charset=utf-8').send('{"error":"The submission could not be stored."}');
+        return answer(reply, 500, { error: 'The submission could not be stored.' });
       }
     });
   });

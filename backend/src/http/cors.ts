@@ -21,7 +21,9 @@ export function allowCrossOrigin(app: FastifyInstance): void {
         .header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS')
         .header(
           'access-control-allow-headers',
-          typeof requested === 'string' && /^[A-Za-z0-9, -]*$/.test(requested) ? requested : 'content-type',
+          typeof requested === 'string' && /^[A-Za-z0-9, -]*$/.test(requested)
+            ? requested
+            : 'content-type',
         )
         .header('access-control-max-age', '86400')
         .code(204)

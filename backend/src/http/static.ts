@@ -23,10 +23,14 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
       root,
       wildcard: true,
       index: ['index.html'],
+      // Caching is set below: hashed assets for a year, everything else revalidated.
+      cacheControl: false,
       setHeaders(response, path) {
         response.setHeader(
           'cache-control',
-          path.includes(`${join('/', 'assets', '/')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          path.includes(`${join('/', 'assets', '/')}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         );
       },
     });

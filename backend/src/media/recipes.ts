@@ -45,7 +45,9 @@ function buildDocument(recipe: Extract<MediaRecipe, { kind: 'document' }>): Buff
     const header = recipe.language === 'de' ? 'Posten;Betrag;Anmerkung' : 'Položka;Částka;Poznámka';
     const rows = [header];
     for (let index = 0; index < recipe.pages * 40; index += 1) {
-      rows.push(`${index + 1};${random.int(500, 250_000)};${random.pick(PHRASES[recipe.language].fileTitles)}`);
+      rows.push(
+        `${index + 1};${random.int(500, 250_000)};${random.pick(PHRASES[recipe.language].fileTitles)}`,
+      );
     }
     // The byte order mark makes spreadsheet programs read the file as UTF-8.
     return Buffer.from(`\ufeff${rows.join('\r\n')}\r\n`, 'utf8');
@@ -58,7 +60,9 @@ function buildDocument(recipe: Extract<MediaRecipe, { kind: 'document' }>): Buff
 export async function renderMedia(recipe: MediaRecipe): Promise<Buffer> {
   switch (recipe.kind) {
     case 'crest':
-      return sharp(Buffer.from(crestSvg(recipe.seed))).png({ compressionLevel: 9 }).toBuffer();
+      return sharp(Buffer.from(crestSvg(recipe.seed)))
+        .png({ compressionLevel: 9 })
+        .toBuffer();
     case 'banner':
       return sharp(Buffer.from(landscapeSvg(recipe.seed, 1600, 500)))
         .jpeg({ quality: 82 })

@@ -13,7 +13,10 @@ function readEdge(value: unknown): number | undefined | null {
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ error: message }));
 }
 
 export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): void {
@@ -25,7 +28,11 @@ export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): vo
       const width = readEdge(request.query.width);
       const height = readEdge(request.query.height);
       if (width === null || height === null) {
-        return refuse(reply, 400, `width and height must be whole numbers from 1 to ${MAX_BOX_EDGE}.`);
+        return refuse(
+          reply,
+          400,
+          `width and height must be whole numbers from 1 to ${MAX_BOX_EDGE}.`,
+        );
       }
       const file = await store.fitted(path, width, height);
       if (!file) return refuse(reply, 404, 'No such medium.');

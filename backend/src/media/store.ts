@@ -26,8 +26,14 @@ export const MAX_BOX_EDGE = 4096;
  */
 export class MediaStore {
   private readonly lookup;
-  private readonly scaledCache = new ByteLimitedCache<MediaFile>(64 * 1024 * 1024, (file) => file.body.length);
-  private readonly originals = new ByteLimitedCache<MediaFile>(32 * 1024 * 1024, (file) => file.body.length);
+  private readonly scaledCache = new ByteLimitedCache<MediaFile>(
+    64 * 1024 * 1024,
+    (file) => file.body.length,
+  );
+  private readonly originals = new ByteLimitedCache<MediaFile>(
+    32 * 1024 * 1024,
+    (file) => file.body.length,
+  );
   private readonly flights = new SingleFlight<MediaFile>();
 
   constructor(

@@ -11,7 +11,9 @@ function star(cx: number, cy: number, radius: number, fill: string): string {
   for (let index = 0; index < 10; index += 1) {
     const r = index % 2 === 0 ? radius : radius * 0.42;
     const angle = -Math.PI / 2 + (index * Math.PI) / 5;
-    points.push(`${(cx + r * Math.cos(angle)).toFixed(1)},${(cy + r * Math.sin(angle)).toFixed(1)}`);
+    points.push(
+      `${(cx + r * Math.cos(angle)).toFixed(1)},${(cy + r * Math.sin(angle)).toFixed(1)}`,
+    );
   }
   return `<polygon points="${points.join(' ')}" fill="${fill}" stroke="#111" stroke-width="4"/>`;
 }
@@ -47,7 +49,9 @@ function rose(cx: number, cy: number, fill: string): string {
     const angle = -Math.PI / 2 + (index * 2 * Math.PI) / 5;
     petals += `<circle cx="${(cx + 52 * Math.cos(angle)).toFixed(1)}" cy="${(cy + 52 * Math.sin(angle)).toFixed(1)}" r="46" fill="${fill}" stroke="#111" stroke-width="4"/>`;
   }
-  return petals + `<circle cx="${cx}" cy="${cy}" r="30" fill="#f2c230" stroke="#111" stroke-width="4"/>`;
+  return (
+    petals + `<circle cx="${cx}" cy="${cy}" r="30" fill="#f2c230" stroke="#111" stroke-width="4"/>`
+  );
 }
 
 /** A shield with a division of the field and one charge. */
@@ -93,7 +97,8 @@ export function crestSvg(seed: number): string {
       chargeShape = rose(256, 250, random.pick(['#c8102e', '#f4f4f4']));
       break;
     case 'stars':
-      chargeShape = star(150, 150, 60, metal) + star(362, 150, 60, metal) + star(256, 330, 70, metal);
+      chargeShape =
+        star(150, 150, 60, metal) + star(362, 150, 60, metal) + star(256, 330, 70, metal);
       break;
     default:
       chargeShape = star(256, 260, 120, metal);
@@ -115,14 +120,50 @@ interface Palette {
 }
 
 const PALETTES: Palette[] = [
-  { skyTop: '#4a90d9', skyBottom: '#cfe8ff', hills: ['#8fbf6a', '#5f9a43', '#3e7330'], sun: '#fff3b0', roof: '#b5442c' },
-  { skyTop: '#f08a4b', skyBottom: '#ffd9a8', hills: ['#c99a5b', '#9c6b3a', '#6d4a2a'], sun: '#fff0c2', roof: '#7a2e1f' },
-  { skyTop: '#7aa6c9', skyBottom: '#eef4f8', hills: ['#e6edf2', '#c8d6e0', '#9fb3c2'], sun: '#ffffff', roof: '#5a3b32' },
-  { skyTop: '#2d5d8a', skyBottom: '#9ec9e8', hills: ['#a8c66c', '#7aa34a', '#4f7a31'], sun: '#fff7d6', roof: '#c0563b' },
-  { skyTop: '#384b7a', skyBottom: '#e9a27a', hills: ['#5e6f8a', '#3f4d68', '#26314a'], sun: '#ffe1a1', roof: '#2b2b2b' },
+  {
+    skyTop: '#4a90d9',
+    skyBottom: '#cfe8ff',
+    hills: ['#8fbf6a', '#5f9a43', '#3e7330'],
+    sun: '#fff3b0',
+    roof: '#b5442c',
+  },
+  {
+    skyTop: '#f08a4b',
+    skyBottom: '#ffd9a8',
+    hills: ['#c99a5b', '#9c6b3a', '#6d4a2a'],
+    sun: '#fff0c2',
+    roof: '#7a2e1f',
+  },
+  {
+    skyTop: '#7aa6c9',
+    skyBottom: '#eef4f8',
+    hills: ['#e6edf2', '#c8d6e0', '#9fb3c2'],
+    sun: '#ffffff',
+    roof: '#5a3b32',
+  },
+  {
+    skyTop: '#2d5d8a',
+    skyBottom: '#9ec9e8',
+    hills: ['#a8c66c', '#7aa34a', '#4f7a31'],
+    sun: '#fff7d6',
+    roof: '#c0563b',
+  },
+  {
+    skyTop: '#384b7a',
+    skyBottom: '#e9a27a',
+    hills: ['#5e6f8a', '#3f4d68', '#26314a'],
+    sun: '#ffe1a1',
+    roof: '#2b2b2b',
+  },
 ];
 
-function hillPath(random: Random, width: number, height: number, base: number, amplitude: number): string {
+function hillPath(
+  random: Random,
+  width: number,
+  height: number,
+  base: number,
+  amplitude: number,
+): string {
   const steps = 6;
   let d = `M0 ${height} L0 ${base}`;
   let previousX = 0;
@@ -138,7 +179,13 @@ function hillPath(random: Random, width: number, height: number, base: number, a
   return `${d} L${width} ${height} Z`;
 }
 
-function village(random: Random, width: number, groundY: number, scale: number, roof: string): string {
+function village(
+  random: Random,
+  width: number,
+  groundY: number,
+  scale: number,
+  roof: string,
+): string {
   let shapes = '';
   const count = random.int(4, 8);
   const start = width * (0.2 + random.next() * 0.3);
@@ -161,7 +208,13 @@ function village(random: Random, width: number, groundY: number, scale: number, 
   return shapes;
 }
 
-function trees(random: Random, width: number, groundY: number, scale: number, colour: string): string {
+function trees(
+  random: Random,
+  width: number,
+  groundY: number,
+  scale: number,
+  colour: string,
+): string {
   let shapes = '';
   const count = random.int(3, 9);
   for (let index = 0; index < count; index += 1) {

@@ -94,7 +94,12 @@ export class ListRecordWriter {
    * JSON text of the list of records. An item is unread when it is not older than its
    * subscription's unread mark and the device has not opened it.
    */
-  write(items: CachedItem[], marks: Map<number, string>, opened: Set<number>, origin: string): string {
+  write(
+    items: CachedItem[],
+    marks: Map<number, string>,
+    opened: Set<number>,
+    origin: string,
+  ): string {
     const imageStart = `,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`;
     let json = '[';
     for (let index = 0; index < items.length; index += 1) {
@@ -129,7 +134,10 @@ export function detailRecord(
     main_image_url: mediaUrl(origin, row.main_image),
     url: row.url,
     publication_date: row.published_at,
-    photo_array: photos.map((photo) => ({ url: mediaUrl(origin, photo.media_path), title: photo.title })),
+    photo_array: photos.map((photo) => ({
+      url: mediaUrl(origin, photo.media_path),
+      title: photo.title,
+    })),
   };
   if (kind !== 'bulletin') {
     record.files_array = files.map((file) => ({

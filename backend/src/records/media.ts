@@ -7,5 +7,7 @@ export function mediaUrl(origin: string, path: string | null): string {
 
 /** Stored HTML names this server's media by a placeholder; the reply uses the real address. */
 export function withMediaBase(html: string, origin: string): string {
-  return html.includes(MEDIA_BASE_TOKEN) ? html.replaceAll(MEDIA_BASE_TOKEN, `${origin}/media`) : html;
+  return html.includes(MEDIA_BASE_TOKEN)
+    ? html.replaceAll(MEDIA_BASE_TOKEN, `${origin}/media`)
+    : html;
 }

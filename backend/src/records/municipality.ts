@@ -34,7 +34,11 @@ export interface MunicipalityRecord {
 }
 
 export function subjectRecord(municipality: Municipality): SubjectRecord {
-  return { id: municipality.subject_id, name: municipality.subject_name, icon: municipality.subject_icon };
+  return {
+    id: municipality.subject_id,
+    name: municipality.subject_name,
+    icon: municipality.subject_icon,
+  };
 }
 
 export function municipalityRecord(

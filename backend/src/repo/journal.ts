@@ -140,10 +140,14 @@ export class Journal {
       );
     }
     this.marks = db
-      .prepare<[number], [number, string]>('SELECT mun_id, unread_since FROM subscriptions WHERE device_id = ?')
+      .prepare<[number], [number, string]>(
+        'SELECT mun_id, unread_since FROM subscriptions WHERE device_id = ?',
+      )
       .raw();
     this.mark = db
-      .prepare<[number, number], string>('SELECT unread_since FROM subscriptions WHERE device_id = ? AND mun_id = ?')
+      .prepare<[number, number], string>(
+        'SELECT unread_since FROM subscriptions WHERE device_id = ? AND mun_id = ?',
+      )
       .pluck();
     this.readRange = db
       .prepare<[number, number, number], number>(
@@ -296,7 +300,13 @@ export class Journal {
   }
 
   /** Ids of the device's events overlapping [from, to), by start. */
-  eventsBetween(deviceId: number, from: string, to: string, limit: number, offset: number): number[] {
+  eventsBetween(
+    deviceId: number,
+    from: string,
+    to: string,
+    limit: number,
+    offset: number,
+  ): number[] {
     return this.dayEvents.all({ device: deviceId, from, to, limit, offset });
   }
 }

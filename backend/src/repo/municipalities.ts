@@ -66,7 +66,11 @@ export class Municipalities {
       const siblings = this.bySubjectId.get(row.subject_id) ?? [];
       siblings.push(row);
       this.bySubjectId.set(row.subject_id, siblings);
-      this.all.push({ municipality: row, folded: row.name_folded, state: row.nuts0_code.toLowerCase() });
+      this.all.push({
+        municipality: row,
+        folded: row.name_folded,
+        state: row.nuts0_code.toLowerCase(),
+      });
     }
   }
 

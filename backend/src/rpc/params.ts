@@ -86,7 +86,8 @@ export class Params {
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
       this.fail(name, 'whole number expected');
     }
-    if (options.min !== undefined && value < options.min) this.fail(name, `at least ${options.min}`);
+    if (options.min !== undefined && value < options.min)
+      this.fail(name, `at least ${options.min}`);
     if (options.max !== undefined && value > options.max) this.fail(name, `at most ${options.max}`);
     return value;
   }
@@ -97,7 +98,8 @@ export class Params {
       return options.default;
     }
     if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(name, 'number expected');
-    if (options.min !== undefined && value < options.min) this.fail(name, `at least ${options.min}`);
+    if (options.min !== undefined && value < options.min)
+      this.fail(name, `at least ${options.min}`);
     if (options.max !== undefined && value > options.max) this.fail(name, `at most ${options.max}`);
     return value;
   }

@@ -67,7 +67,11 @@ class ExchangeDispatcher implements RpcDispatcher {
   call(call: RpcCall): unknown {
     const method = this.methods.get(call.method)!;
     const params = Params.from(call.params);
-    const context: CallContext = { services: this.services, origin: this.origin, now: this.services.now() };
+    const context: CallContext = {
+      services: this.services,
+      origin: this.origin,
+      now: this.services.now(),
+    };
     if (!method.device) return method.handler(params, context);
     // Every method but the registration names a known device first.
     const device = this.services.devices.find(readDeviceId(params));

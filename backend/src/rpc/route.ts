@@ -19,8 +19,10 @@ export function registerRpcRoutes(
     // The body is read as text whatever its declared type, so that malformed JSON is answered
     // by the protocol's own parse error rather than by the HTTP layer.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT }, (_request, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT },
+      (_request, body, done) => done(null, body),
     );
 
     scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
@@ -35,8 +37,9 @@ export function registerRpcRoutes(
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = registry.dispatcher(requestOrigin(request, fallbackHost()), (error, method) =>
-        log.error({ err: error, method }, 'RPC method failed'),
+      const dispatcher = registry.dispatcher(
+        requestOrigin(request, fallbackHost()),
+        (error, method) => log.error({ err: error, method }, 'RPC method failed'),
       );
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = answerRpcBody(body, dispatcher);
@@ -48,10 +51,16 @@ export function registerRpcRoutes(
     scope.options(RPC_PATH, async (_request, reply) => reply.code(204).send());
 
     scope.get(RPC_PATH, async (_request, reply) =>
-      reply.code(405).header('allow', 'POST, OPTIONS').type(JSON_TYPE).send('{"error":"Use POST with a JSON-RPC 2.0 body."}'),
+      reply
+        .code(405)
+        .header('allow', 'POST, OPTIONS')
+        .type(JSON_TYPE)
+        .send('{"error":"Use POST with a JSON-RPC 2.0 body."}'),
     );
 
     // A trivial JSON route for health checks and as the benchmark's baseline.
-    scope.get('/api/health', async (_request, reply) => reply.type(JSON_TYPE).send('{"status":"ok"}'));
+    scope.get('/api/health', async (_request, reply) =>
+      reply.type(JSON_TYPE).send('{"status":"ok"}'),
+    );
   });
 }

@@ -31,7 +31,13 @@ class Canvas {
       glyph.forEach((line, row) => {
         [...line].forEach((bit, column) => {
           if (bit === '1') {
-            this.rect(x + (index * (GLYPH_WIDTH + 1) + column) * scale, y + row * scale, scale, scale, colour);
+            this.rect(
+              x + (index * (GLYPH_WIDTH + 1) + column) * scale,
+              y + row * scale,
+              scale,
+              scale,
+              colour,
+            );
           }
         });
       });
@@ -41,7 +47,10 @@ class Canvas {
 
 /** A stable pseudo-random value in [0, 1) for a tile and a salt. */
 function hash(z: number, x: number, y: number, salt: number): number {
-  let h = Math.imul(z + 0x9e37, 0x85ebca6b) ^ Math.imul(x + 0x632b, 0xc2b2ae35) ^ Math.imul(y + salt, 0x27d4eb2f);
+  let h =
+    Math.imul(z + 0x9e37, 0x85ebca6b) ^
+    Math.imul(x + 0x632b, 0xc2b2ae35) ^
+    Math.imul(y + salt, 0x27d4eb2f);
   h ^= h >>> 15;
   h = Math.imul(h, 0x2c1b3c6d);
   h ^= h >>> 12;
@@ -72,7 +81,14 @@ function drawAerial(canvas: Canvas, z: number, x: number, y: number): void {
   for (let row = 0; row < cells; row += 1) {
     for (let column = 0; column < cells; column += 1) {
       const shade = hash(z, x * cells + column, y * cells + row, 3);
-      const base: Rgb = shade < 0.4 ? [62, 96, 48] : shade < 0.7 ? [104, 122, 62] : shade < 0.9 ? [128, 104, 70] : [88, 88, 84];
+      const base: Rgb =
+        shade < 0.4
+          ? [62, 96, 48]
+          : shade < 0.7
+            ? [104, 122, 62]
+            : shade < 0.9
+              ? [128, 104, 70]
+              : [88, 88, 84];
       for (let py = 0; py < cell; py += 1) {
         for (let px = 0; px < cell; px += 1) {
           const grain = Math.floor(hash(px, py, column + row * cells, 7) * 24) - 12;
@@ -90,7 +106,12 @@ function drawAerial(canvas: Canvas, z: number, x: number, y: number): void {
 }
 
 /** A generated 256-pixel PNG tile with its coordinates written on it. */
-export async function renderTile(layer: TileLayer, z: number, x: number, y: number): Promise<Buffer> {
+export async function renderTile(
+  layer: TileLayer,
+  z: number,
+  x: number,
+  y: number,
+): Promise<Buffer> {
   const canvas = new Canvas();
   if (layer === 'basic') drawBasic(canvas, z, x, y);
   else drawAerial(canvas, z, x, y);
@@ -102,7 +123,13 @@ export async function renderTile(layer: TileLayer, z: number, x: number, y: numb
   const top = 110;
   const box: Rgb = layer === 'basic' ? [255, 255, 255] : [20, 20, 20];
   const ink: Rgb = layer === 'basic' ? [60, 60, 60] : [255, 230, 120];
-  canvas.rect(left - 6, top - 6, Math.min(TILE_SIZE - 8, labelWidth + 12), GLYPH_HEIGHT * scale + 12, box);
+  canvas.rect(
+    left - 6,
+    top - 6,
+    Math.min(TILE_SIZE - 8, labelWidth + 12),
+    GLYPH_HEIGHT * scale + 12,
+    box,
+  );
   canvas.text(label, left, top, scale, ink);
   canvas.text(layer === 'basic' ? 'BASIC' : 'AERIAL', 8, TILE_SIZE - 22, 2, ink);
 

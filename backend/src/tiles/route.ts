@@ -12,7 +12,10 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ error: message }));
 }
 
 function coordinate(text: string): number | null {
@@ -20,7 +23,10 @@ function coordinate(text: string): number | null {
 }
 
 /** The demo raster tile service, so that the map picker works without outside services. */
-export function registerTileRoutes(app: FastifyInstance, apiKey: string): { idle(): Promise<void> } {
+export function registerTileRoutes(
+  app: FastifyInstance,
+  apiKey: string,
+): { idle(): Promise<void> } {
   const cache = new ByteLimitedCache<Buffer>(32 * 1024 * 1024, (tile) => tile.length);
   const flights = new SingleFlight<Buffer>();
 

@@ -1,6 +1,12 @@
 import { KIND_CODE, KINDS, type Kind } from '../../demo/journal.ts';
 import { detailRecord } from '../../records/journal.ts';
-import { addDays, daysInMonth, formatLocalDate, formatLocalDateTime, parseDayPrefix } from '../../util/dates.ts';
+import {
+  addDays,
+  daysInMonth,
+  formatLocalDate,
+  formatLocalDateTime,
+  parseDayPrefix,
+} from '../../util/dates.ts';
 import { containsPattern, foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
 import type { Params } from '../params.ts';
@@ -45,7 +51,13 @@ function detailMethod(kind: Kind): MethodTable[string] {
       }
       // Opening an item's detail is what makes it read on this device.
       journal.markAsRead(context.device.id, journalId, formatLocalDateTime(context.now));
-      return detailRecord(row, municipality, journal.photosOf(journalId), journal.filesOf(journalId), context.origin);
+      return detailRecord(
+        row,
+        municipality,
+        journal.photosOf(journalId),
+        journal.filesOf(journalId),
+        context.origin,
+      );
     },
   };
 }
@@ -68,7 +80,8 @@ export const journalMethods: MethodTable = {
         throw invalidParam('filter.find', `at most ${MAX_SEARCH_LENGTH} characters`);
       }
       const onlyUnread =
-        (filter?.optionalBoolean('onlyUnread', false) ?? false) || params.optionalBoolean('onlyUnread', false);
+        (filter?.optionalBoolean('onlyUnread', false) ?? false) ||
+        params.optionalBoolean('onlyUnread', false);
       if (munId !== null && !context.services.municipalities.get(munId)) {
         throw invalidParam('filter.munId', 'no such entity');
       }
@@ -126,7 +139,8 @@ export const journalMethods: MethodTable = {
         const first = span.open_date.slice(0, 10);
         const last = (span.close_date ?? span.open_date).slice(0, 10);
         const startDay = first < from.slice(0, 10) ? 1 : Number(first.slice(8, 10));
-        const endDay = last.slice(0, 7) > monthText ? daysInMonth(year, month) : Number(last.slice(8, 10));
+        const endDay =
+          last.slice(0, 7) > monthText ? daysInMonth(year, month) : Number(last.slice(8, 10));
         for (let day = startDay; day <= endDay; day += 1) {
           const key = `${monthText}-${String(day).padStart(2, '0')}`;
           counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -145,7 +159,8 @@ export const journalMethods: MethodTable = {
       const offset = params.integer('offset', { min: 0, default: 0 });
       const text = params.optionalString('date');
       // The calendar day is the date written at the start of the text, whatever the time after it.
-      const day = text === undefined ? parseDayPrefix(formatLocalDate(context.now)) : parseDayPrefix(text);
+      const day =
+        text === undefined ? parseDayPrefix(formatLocalDate(context.now)) : parseDayPrefix(text);
       if (!day) throw invalidParam('date', 'ISO 8601 date expected');
       const dayText = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
       const rows = context.services.journal.eventsBetween(

@@ -122,7 +122,13 @@ export const municipalityMethods: MethodTable = {
       const radius = params.number('radius', { min: 0, max: 20_000, default: 50 });
       const paging = readPaging(params, 10);
       const states = readStates(params);
-      const found = services.municipalities.searchNearby(latitude, longitude, radius, states, paging);
+      const found = services.municipalities.searchNearby(
+        latitude,
+        longitude,
+        radius,
+        states,
+        paging,
+      );
       return {
         mun_array: found.map(({ municipality, distance }) =>
           municipalityRecord(municipality, origin, distance),

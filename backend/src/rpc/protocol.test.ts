@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RpcError } from './errors.ts';
+import { answerRpcBody, RawJson, type RpcDispatcher } from './protocol.ts';
+
+function dispatcher(call: RpcDispatcher['call']) {
+  const onInternalError = vi.fn<RpcDispatcher['onInternalError']>();
+  const target: RpcDispatcher = { has: (method) => method === 'm', call, onInternalError };
+  return Object.assign(target, { onInternalError });
+}
+
+const request = (extra: object = {}) =>
+  JSON.stringify({ jsonrpc: '2.0', method: 'm', id: 1, ...extra });
+
+describe('answerRpcBody', () => {
+  it('hides a failing method behind "Internal error", without its message or stack', () => {
+    const target = dispatcher(() => {
+      throw new TypeError('secret detail at /srv/app.ts:12');
+    });
+    const reply = answerRpcBody(request(), target);
+    expect(JSON.parse(reply!)).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32603, message: 'Internal error' },
+      id: 1,
+    });
+    expect(target.onInternalError).toHaveBeenCalledOnce();
+  });
+
+  it('passes an RpcError on with its code, message and data', () => {
+    const reply = answerRpcBody(
+      request(),
+      dispatcher(() => {
+        throw new RpcError(-32602, "Invalid param 'x'", { param: 'x' });
+      }),
+    );
+    expect(JSON.parse(reply!)).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32602, message: "Invalid param 'x'", data: { param: 'x' } },
+      id: 1,
+    });
+  });
+
+  it('embeds a pre-serialised result as it is', () => {
+    const reply = answerRpcBody(
+      request(),
+      dispatcher(() => new RawJson('[{"a":1}]')),
+    );
+    expect(reply).toBe('{"jsonrpc":"2.0","result":[{"a":1}],"id":1}');
+  });
+
+  it('answers a method without value with a null result, so the reply still has one', () => {
+    const reply = answerRpcBody(
+      request(),
+      dispatcher(() => undefined),
+    );
+    expect(JSON.parse(reply!)).toEqual({ jsonrpc: '2.0', result: null, id: 1 });
+  });
+
+  it('runs a notification but answers nothing, even when it fails', () => {
+    const call = vi.fn(() => {
+      throw new Error('boom');
+    });
+    const target = dispatcher(call);
+    expect(answerRpcBody(JSON.stringify({ jsonrpc: '2.0', method: 'm' }), target)).toBeNull();
+    expect(call).toHaveBeenCalledWith({ method: 'm', params: undefined, expectsReply: false });
+    expect(target.onInternalError).toHaveBeenCalledOnce();
+  });
+
+  it('treats an id of null as a request that is answered', () => {
+    const reply = answerRpcBody(
+      request({ id: null }),
+      dispatcher(() => 5),
+    );
+    expect(JSON.parse(reply!)).toEqual({ jsonrpc: '2.0', result: 5, id: null });
+  });
+});

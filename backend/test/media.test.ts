@@ -1,0 +1,121 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawGet, startTestServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function picture(path: string): Promise<{
+  status: number;
+  type: string | null;
+  width?: number;
+  height?: number;
+  bytes: Buffer;
+}> {
+  const response = await fetch(`${server.url}${path}`);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  if (response.status !== 200)
+    return { status: response.status, type: response.headers.get('content-type'), bytes };
+  const { width, height } = await sharp(bytes).metadata();
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    width,
+    height,
+    bytes,
+  };
+}
+
+describe('media', () => {
+  it.each([
+    ['a crest, untouched', '/media/crests/crest-101.png', 'image/png', 512, 600],
+    [
+      'a crest fitted into 100 × 100',
+      '/media/crests/crest-101.png?width=100&height=100',
+      'image/png',
+      85,
+      100,
+    ],
+    [
+      'a banner fitted into the screen width',
+      '/media/banners/banner-101.jpg?width=390&height=390',
+      'image/jpeg',
+      390,
+      122,
+    ],
+    [
+      'a portrait photo fitted into a square box',
+      '/media/photos/photo-05.jpg?width=300&height=300',
+      'image/jpeg',
+      225,
+      300,
+    ],
+    ['a photo by width alone', '/media/photos/photo-01.jpg?width=400', 'image/jpeg', 400, 300],
+    [
+      'a photo in a box larger than itself, not enlarged',
+      '/media/photos/photo-04.jpg?width=4000&height=4000',
+      'image/jpeg',
+      1200,
+      1200,
+    ],
+  ])('serves %s', async (_name, path, type, width, height) => {
+    const result = await picture(path);
+    expect(result).toMatchObject({ status: 200, type, width, height });
+  });
+
+  it('answers a repeated request for a size with the same picture', async () => {
+    const first = await picture('/media/photos/photo-02.jpg?width=200&height=200');
+    const second = await picture('/media/photos/photo-02.jpg?width=200&height=200');
+    expect(second.bytes.equals(first.bytes)).toBe(true);
+  });
+
+  it('serves attachments as they are, whatever box is asked for', async () => {
+    const response = await fetch(`${server.url}/media/files/cs-pozvanka.pdf?width=100`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+
+  it.each(['abc', '0', '-5', '5000', '1.5'])('refuses the box edge %s', async (edge) => {
+    expect((await picture(`/media/photos/photo-01.jpg?width=${edge}`)).status).toBe(400);
+  });
+
+  it.each([
+    '/media/../../etc/passwd',
+    '/media/%2e%2e/%2e%2e/etc/passwd',
+    '/media/crests/..%2f..%2fkestrum.db',
+    '/media/..%5c..%5ckestrum.db',
+    '/media/%2fetc%2fpasswd',
+    '/media/crests/crest-101.png%00.jpg',
+    '/media/kestrum.db',
+    '/media/crests/',
+  ])('refuses %s, a path outside the stored media', async (path) => {
+    const { status, body } = await rawGet(server.url, path);
+    expect(status).toBe(404);
+    expect(body.toString()).not.toMatch(/root:|SQLite format/);
+  });
+
+  it('makes a lost original again from its recipe', async () => {
+    const before = await picture('/media/photos/photo-07.jpg');
+    rmSync(join(server.dir, 'media', 'photos', 'photo-07.jpg'), { force: true });
+    const restarted = await startTestServer({ dir: server.dir });
+    try {
+      const response = await fetch(`${restarted.url}/media/photos/photo-07.jpg`);
+      expect(response.status).toBe(200);
+      const { width, height } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect({ width, height }).toEqual({ width: before.width, height: before.height });
+    } finally {
+      await restarted.close();
+    }
+  });
+});

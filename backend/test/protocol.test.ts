@@ -1,0 +1,331 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerDevice, startTestServer, type RpcReply, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let deviceId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  deviceId = await registerDevice(server);
+});
+afterAll(() => server.close());
+
+function expectEnvelope(reply: RpcReply): void {
+  expect(reply.jsonrpc).toBe('2.0');
+  expect('id' in reply).toBe(true);
+  // Exactly one of result and error.
+  expect(Object.hasOwn(reply, 'result') !== Object.hasOwn(reply, 'error')).toBe(true);
+  if (reply.error) {
+    expect(Object.keys(reply.error).every((key) => ['code', 'message', 'data'].includes(key))).toBe(
+      true,
+    );
+    expect(JSON.stringify(reply.error)).not.toMatch(/\bat .+\.ts:\d+/);
+  }
+}
+
+async function send(body: string): Promise<{ status: number; reply: unknown }> {
+  const response = await server.post(body);
+  const text = await response.text();
+  return { status: response.status, reply: text === '' ? undefined : JSON.parse(text) };
+}
+
+describe('JSON-RPC 2.0 vectors', () => {
+  const device = () => deviceId;
+  it.each([
+    [
+      'malformed JSON',
+      () => '{"jsonrpc": "2.0", "method": "foobar, "params": "bar", "baz]',
+      -32700,
+      'Parse error',
+      null,
+    ],
+    ['an empty body', () => '', -32700, 'Parse error', null],
+    ['a number instead of a request', () => '1', -32600, 'Invalid Request', null],
+    [
+      'a method that is not a text',
+      () => '{"jsonrpc": "2.0", "method": 1, "params": "bar"}',
+      -32600,
+      'Invalid Request',
+      null,
+    ],
+    [
+      'a wrong protocol version',
+      () => '{"jsonrpc": "1.0", "method": "app.munGet", "id": 7}',
+      -32600,
+      'Invalid Request',
+      7,
+    ],
+    [
+      'an id that is an object',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "id": {"a": 1}}',
+      -32600,
+      'Invalid Request',
+      null,
+    ],
+    [
+      'params that are a text',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "params": "x", "id": 3}',
+      -32600,
+      'Invalid Request',
+      3,
+    ],
+    [
+      'an unknown method',
+      () => '{"jsonrpc": "2.0", "method": "foobar", "id": "1"}',
+      -32601,
+      'Method not found',
+      '1',
+    ],
+    [
+      'a reserved rpc. method',
+      () => '{"jsonrpc": "2.0", "method": "rpc.discover", "id": 4}',
+      -32601,
+      'Method not found',
+      4,
+    ],
+    [
+      'a prototype member as method',
+      () => '{"jsonrpc": "2.0", "method": "__proto__", "id": 5}',
+      -32601,
+      'Method not found',
+      5,
+    ],
+    [
+      'positional params',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "params": [1, 2], "id": 6}',
+      -32602,
+      "Invalid param 'params'",
+      6,
+    ],
+    [
+      'no deviceId',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "params": {}, "id": 8}',
+      -32602,
+      "Invalid param 'deviceId'",
+      8,
+    ],
+    [
+      'an unknown device',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "params": {"deviceId": "nobody"}, "id": 9}',
+      -32602,
+      "Invalid param 'deviceId'",
+      9,
+    ],
+    [
+      'a deviceId that is a number',
+      () => '{"jsonrpc": "2.0", "method": "app.munGet", "params": {"deviceId": 42}, "id": 10}',
+      -32602,
+      "Invalid param 'deviceId'",
+      10,
+    ],
+    [
+      'a mistyped limit',
+      () =>
+        `{"jsonrpc": "2.0", "method": "journal.records", "params": {"deviceId": "${device()}", "limit": "ten"}, "id": 11}`,
+      -32602,
+      "Invalid param 'limit'",
+      11,
+    ],
+    [
+      'a negative offset',
+      () =>
+        `{"jsonrpc": "2.0", "method": "mun.records", "params": {"deviceId": "${device()}", "find": "a", "offset": -1}, "id": 12}`,
+      -32602,
+      "Invalid param 'offset'",
+      12,
+    ],
+    [
+      'a nested mistyped parameter',
+      () =>
+        `{"jsonrpc": "2.0", "method": "journal.records", "params": {"deviceId": "${device()}", "filter": {"munId": "abc"}}, "id": 13}`,
+      -32602,
+      "Invalid param 'filter.munId'",
+      13,
+    ],
+    [
+      'a missing nested flag',
+      () =>
+        `{"jsonrpc": "2.0", "method": "journal.records", "params": {"deviceId": "${device()}", "filter": {"munId": 101, "feeds": {"action": true}}}, "id": 14}`,
+      -32602,
+      "Invalid param 'filter.feeds.bulletin'",
+      14,
+    ],
+    [
+      'a missing parameter',
+      () =>
+        `{"jsonrpc": "2.0", "method": "mun.detail", "params": {"deviceId": "${device()}"}, "id": 15}`,
+      -32602,
+      "Invalid param 'munId'",
+      15,
+    ],
+    [
+      'a month out of range',
+      () =>
+        `{"jsonrpc": "2.0", "method": "action.countMonth", "params": {"deviceId": "${device()}", "month": 13, "year": 2025}, "id": 16}`,
+      -32602,
+      "Invalid param 'month'",
+      16,
+    ],
+  ])('answers %s with the right error', async (_name, body, code, message, id) => {
+    const { status, reply } = await send(body());
+    expect(status).toBe(200);
+    expectEnvelope(reply as RpcReply);
+    expect(reply).toMatchObject({ jsonrpc: '2.0', id, error: { code, message } });
+  });
+
+  it('answers a valid call with its result and the request id', async () => {
+    const { status, reply } = await send(
+      JSON.stringify({
+        id: 1_700_000_000_123,
+        jsonrpc: '2.0',
+        method: 'app.munGet',
+        params: { deviceId },
+      }),
+    );
+    expect(status).toBe(200);
+    expect(reply).toEqual({ jsonrpc: '2.0', result: [], id: 1_700_000_000_123 });
+  });
+
+  it('answers an empty batch with a single Invalid Request object', async () => {
+    const { reply } = await send('[]');
+    expect(reply).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32600, message: 'Invalid Request' },
+      id: null,
+    });
+  });
+
+  it.each([
+    ['[1]', 1],
+    ['[1,2,3]', 3],
+  ])('answers the batch %s with one Invalid Request per element', async (body, count) => {
+    const { reply } = await send(body);
+    expect(reply).toEqual(
+      Array.from({ length: count }, () => ({
+        jsonrpc: '2.0',
+        error: { code: -32600, message: 'Invalid Request' },
+        id: null,
+      })),
+    );
+  });
+
+  it('answers a mixed batch without the notifications, each reply with its id', async () => {
+    const batch = [
+      { jsonrpc: '2.0', method: 'app.munGet', params: { deviceId }, id: '1' },
+      { jsonrpc: '2.0', method: 'journal.countUnread', params: { deviceId, munId: null } },
+      { jsonrpc: '2.0', method: 'mun.detail', params: { deviceId, munId: 101 }, id: '2' },
+      { foo: 'boo' },
+      { jsonrpc: '2.0', method: 'foo.get', params: { name: 'myself' }, id: '5' },
+      { jsonrpc: '2.0', method: 'journal.countUnread', params: { deviceId, munId: null }, id: '9' },
+    ];
+    const { reply } = await send(JSON.stringify(batch));
+    const replies = reply as RpcReply[];
+    replies.forEach(expectEnvelope);
+    expect(replies.map((entry) => [entry.id, entry.error?.code ?? 'result'])).toEqual([
+      ['1', 'result'],
+      ['2', 'result'],
+      [null, -32600],
+      ['5', -32601],
+      ['9', 'result'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a lone notification',
+      () => JSON.stringify({ jsonrpc: '2.0', method: 'app.munGet', params: { deviceId } }),
+    ],
+    [
+      'a notification of an unknown method',
+      () => JSON.stringify({ jsonrpc: '2.0', method: 'nope' }),
+    ],
+    [
+      'a failing notification',
+      () => JSON.stringify({ jsonrpc: '2.0', method: 'mun.detail', params: { deviceId } }),
+    ],
+    [
+      'a batch of notifications only',
+      () =>
+        JSON.stringify([
+          { jsonrpc: '2.0', method: 'app.munGet', params: { deviceId } },
+          { jsonrpc: '2.0', method: 'journal.readAll', params: { deviceId } },
+        ]),
+    ],
+  ])('does not answer %s', async (_name, body) => {
+    const response = await server.post(body());
+    expect(response.status).toBe(204);
+    expect(await response.text()).toBe('');
+  });
+
+  it('still runs the method of a notification', async () => {
+    const device = await registerDevice(server);
+    await server.post(
+      JSON.stringify({
+        jsonrpc: '2.0',
+        method: 'app.munAdd',
+        params: { deviceId: device, munId: 102 },
+      }),
+    );
+    const subscribed = await server.call<{ mun_id: number }[]>('app.munGet', { deviceId: device });
+    expect(subscribed.map((entry) => entry.mun_id)).toEqual([102]);
+  });
+
+  it('refuses a batch larger than the limit as a whole', async () => {
+    const { reply } = await send(JSON.stringify(Array.from({ length: 101 }, () => 1)));
+    expect(reply).toMatchObject({ jsonrpc: '2.0', error: { code: -32600 }, id: null });
+  });
+});
+
+describe('HTTP transport of the endpoint', () => {
+  it('answers the availability probe with a success status', async () => {
+    const response = await fetch(`${server.url}/api/kestrum`, { method: 'OPTIONS' });
+    expect(response.status).toBeGreaterThanOrEqual(200);
+    expect(response.status).toBeLessThan(300);
+  });
+
+  it('allows calls from other origins, such as the native web view', async () => {
+    const preflight = await fetch(`${server.url}/api/kestrum`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it('reads the body as JSON whatever content type it is declared with', async () => {
+    const response = await server.post(
+      JSON.stringify({ id: 1, jsonrpc: '2.0', method: 'app.munGet', params: { deviceId } }),
+      {
+        'content-type': 'text/plain',
+      },
+    );
+    expect(await response.json()).toEqual({ jsonrpc: '2.0', result: [], id: 1 });
+  });
+
+  it('refuses an oversize body and keeps serving', async () => {
+    const huge = JSON.stringify({
+      id: 1,
+      jsonrpc: '2.0',
+      method: 'mun.records',
+      params: { deviceId, find: 'x'.repeat(1_100_000) },
+    });
+    const response = await server.post(huge);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({
+      jsonrpc: '2.0',
+      error: { code: -32600 },
+      id: null,
+    });
+    expect(await server.call('app.munGet', { deviceId })).toEqual([]);
+  });
+
+  it('answers GET on the endpoint with 405', async () => {
+    const response = await fetch(`${server.url}/api/kestrum`);
+    expect(response.status).toBe(405);
+  });
+});
