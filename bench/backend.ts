@@ -155,6 +155,15 @@ async function main(): Promise<void> {
     });
     for (const munId of [101, 109, 113]) await rpc(url, 'app.munAdd', { deviceId, munId });
 
+    const firstPage = (await rpc(url, 'journal.records', {
+      deviceId,
+      limit: 20,
+      offset: 0,
+      filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
+    })) as unknown[];
+    if (firstPage.length !== 20)
+      throw new Error(`journal.records gave ${firstPage.length} records`);
+
     const rpcBody = (method: string, params: Record<string, unknown>) =>
       JSON.stringify({
         id: 1_700_000_000_000,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyServerOptions } from 'fastify';
-import { DEFAULT_MAP_TILE_KEY, DEFAULT_STATIC_DIR } from './config.ts';
+import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
@@ -10,6 +10,7 @@ import { registerStaticApp } from './http/static.ts';
 import { registerMediaRoutes } from './media/route.ts';
 import { MediaStore } from './media/store.ts';
 import { ListRecordWriter } from './records/journal.ts';
+import { MunicipalityRecordWriter } from './records/municipality.ts';
 import { Crossroads } from './repo/crossroads.ts';
 import { Devices } from './repo/devices.ts';
 import { Forms } from './repo/forms.ts';
@@ -74,6 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     forms: new Forms(db),
     crossroads: new Crossroads(db),
     listRecords: new ListRecordWriter(),
+    municipalityRecords: new MunicipalityRecordWriter(),
     now,
   };
   const registry = new MethodRegistry(services, [
@@ -92,7 +94,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     requestTimeout: 120_000,
     return503OnClosing: true,
   });
-  const port = options.port ?? 8080;
+  const port = options.port ?? DEFAULT_PORT;
   const host = options.host ?? '0.0.0.0';
   // Used in addresses only when a request carries no usable Host header.
   let fallbackHost = `localhost:${port}`;
@@ -102,7 +104,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'Request failed');
-      return reply.code(500).type('application/json; charset=utf-8').send('{"error":"Internal server error."}');
+      return reply
+        .code(500)
+        .type('application/json; charset=utf-8')
+        .send('{"error":"Internal server error."}');
     }
     return reply
       .code(status >= 400 ? status : 400)

@@ -1,23 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_FEEDS, registerDevice, startTestServer, type TestServer } from './helpers.ts';
 
-interface Municipality {
-  mun_id: number;
-  name: string;
-  icon: string;
-  category: string;
-  subject: { id: number; icon: string };
-  lau1_name: string;
-  nuts3_name: string;
-  lau2_code: string;
-  nuts0_code: string;
-  background_image: string;
-  gps_n: number;
-  gps_e: number;
-  office: Record<string, string>;
-  distance?: number;
-}
-
 interface ListRecord {
   journal_id: number;
   journal_type: string;

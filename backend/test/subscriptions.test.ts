@@ -18,24 +18,6 @@ interface Municipality {
   distance?: number;
 }
 
-interface ListRecord {
-  journal_id: number;
-  journal_type: string;
-  mun_id: number;
-  mun_name: string;
-  mun_name_short: string;
-  subject: { icon: string };
-  title: string;
-  perex: string;
-  main_image_url: string;
-  url: string;
-  publication_date: string;
-  open_date?: string;
-  close_date?: string;
-  number_images?: number;
-  highlighted: boolean;
-}
-
 let server: TestServer;
 let deviceId: string;
 
@@ -45,15 +27,6 @@ beforeAll(async () => {
   for (const munId of [101, 109]) await server.call('app.munAdd', { deviceId, munId });
 });
 afterAll(() => server.close());
-
-const page = (filter: Record<string, unknown>, paging: { limit?: number; offset?: number } = {}) =>
-  server.call<ListRecord[]>('journal.records', {
-    deviceId,
-    limit: 20,
-    offset: 0,
-    ...paging,
-    filter,
-  });
 
 describe('devices and app state', () => {
   it('registers a device that follows nothing and knows it afterwards', async () => {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Db } from '../db/database.ts';
 import { ByteLimitedCache, SingleFlight } from '../util/lru.ts';
-import { MEDIA_TYPES, renderMedia, type MediaRecipe } from './recipes.ts';
+import { renderMedia, type MediaRecipe } from './recipes.ts';
 
 export interface MediaFile {
   body: Buffer;
@@ -106,9 +106,4 @@ export class MediaStore {
   idle(): Promise<void> {
     return this.flights.idle();
   }
-}
-
-export function mediaTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1);
-  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
 }

@@ -30,6 +30,7 @@ export interface MunicipalityRecord {
     phone: string;
     email: string;
   };
+  /** Kilometres from the searched position (nearby search only). */
   distance?: number;
 }
 
@@ -41,12 +42,8 @@ export function subjectRecord(municipality: Municipality): SubjectRecord {
   };
 }
 
-export function municipalityRecord(
-  municipality: Municipality,
-  origin: string,
-  distance?: number,
-): MunicipalityRecord {
-  const record: MunicipalityRecord = {
+export function municipalityRecord(municipality: Municipality, origin: string): MunicipalityRecord {
+  return {
     mun_id: municipality.mun_id,
     name: municipality.name,
     name_short: municipality.name_short,
@@ -70,7 +67,36 @@ export function municipalityRecord(
       email: municipality.office_email,
     },
   };
-  // Kilometres with one decimal, as the nearby list shows the number as sent.
-  if (distance !== undefined) record.distance = Math.round(distance * 10) / 10;
-  return record;
+}
+
+const RECORD_CACHE_LIMIT = 10_000;
+
+/**
+ * Entity records as JSON text, per origin (the crest and banner addresses name this server).
+ * Entities change only with the catalogue, so searches and lists join cached texts.
+ */
+export class MunicipalityRecordWriter {
+  private readonly texts = new Map<string, string>();
+
+  private text(municipality: Municipality, origin: string): string {
+    const key = `${municipality.mun_id}\n${origin}`;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(municipalityRecord(municipality, origin));
+      if (this.texts.size >= RECORD_CACHE_LIMIT) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+
+  /** JSON text of a list of records; with distances, each record carries its own. */
+  list(municipalities: Municipality[], origin: string, distances?: number[]): string {
+    const parts = municipalities.map((municipality, index) => {
+      const text = this.text(municipality, origin);
+      if (distances === undefined) return text;
+      // Kilometres with one decimal, as the nearby list shows the number as sent.
+      return `${text.slice(0, -1)},"distance":${Math.round(distances[index]! * 10) / 10}}`;
+    });
+    return `[${parts.join(',')}]`;
+  }
 }

@@ -5,6 +5,7 @@ import type { Journal } from '../repo/journal.ts';
 import type { Municipalities } from '../repo/municipalities.ts';
 import type { Subscriptions } from '../repo/subscriptions.ts';
 import type { ListRecordWriter } from '../records/journal.ts';
+import type { MunicipalityRecordWriter } from '../records/municipality.ts';
 import { invalidParam } from './errors.ts';
 import { Params } from './params.ts';
 import type { RpcCall, RpcDispatcher } from './protocol.ts';
@@ -17,6 +18,7 @@ export interface Services {
   forms: Forms;
   crossroads: Crossroads;
   listRecords: ListRecordWriter;
+  municipalityRecords: MunicipalityRecordWriter;
   /** The current moment; replaceable so that tests can move time. */
   now: () => Date;
 }
@@ -94,10 +96,6 @@ export class MethodRegistry {
     for (const table of tables) {
       for (const [name, method] of Object.entries(table)) this.methods.set(name, method);
     }
-  }
-
-  names(): string[] {
-    return [...this.methods.keys()];
   }
 
   /** A dispatcher for one HTTP exchange. */

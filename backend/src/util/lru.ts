@@ -36,14 +36,6 @@ export class ByteLimitedCache<V> {
       this.totalBytes -= oldest.bytes;
     }
   }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  get bytes(): number {
-    return this.totalBytes;
-  }
 }
 
 /**

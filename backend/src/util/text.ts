@@ -26,11 +26,6 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
-/** A LIKE pattern matching texts that begin with the text; used with ESCAPE '\'. */
-export function prefixPattern(text: string): string {
-  return `${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
 const ENTITIES: Record<string, string> = {
   amp: '&',
   lt: '<',

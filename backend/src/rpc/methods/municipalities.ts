@@ -1,4 +1,4 @@
-import { municipalityRecord } from '../../records/municipality.ts';
+import { RawJson } from '../protocol.ts';
 import type { Municipality } from '../../repo/municipalities.ts';
 import { addDays, formatLocalDateTime } from '../../util/dates.ts';
 import { foldForSearch } from '../../util/text.ts';
@@ -33,10 +33,11 @@ export const municipalityMethods: MethodTable = {
   'app.munGet': {
     device: true,
     handler(_params, { services, device, origin }) {
-      return services.subscriptions.list(device.id).flatMap((subscription) => {
+      const subscribed = services.subscriptions.list(device.id).flatMap((subscription) => {
         const municipality = services.municipalities.get(subscription.mun_id);
-        return municipality ? [municipalityRecord(municipality, origin)] : [];
+        return municipality ? [municipality] : [];
       });
+      return new RawJson(services.municipalityRecords.list(subscribed, origin));
     },
   },
 
@@ -99,7 +100,8 @@ export const municipalityMethods: MethodTable = {
   'mun.detail': {
     device: true,
     handler(params, context) {
-      return [municipalityRecord(requireMunicipality(params, 'munId', context), context.origin)];
+      const municipality = requireMunicipality(params, 'munId', context);
+      return new RawJson(context.services.municipalityRecords.list([municipality], context.origin));
     },
   },
 
@@ -110,7 +112,7 @@ export const municipalityMethods: MethodTable = {
       const paging = readPaging(params, 10);
       const states = readStates(params);
       const found = services.municipalities.searchByName(foldForSearch(find), states, paging);
-      return { mun_array: found.map((municipality) => municipalityRecord(municipality, origin)) };
+      return new RawJson(`{"mun_array":${services.municipalityRecords.list(found, origin)}}`);
     },
   },
 
@@ -129,11 +131,12 @@ export const municipalityMethods: MethodTable = {
         states,
         paging,
       );
-      return {
-        mun_array: found.map(({ municipality, distance }) =>
-          municipalityRecord(municipality, origin, distance),
-        ),
-      };
+      const list = services.municipalityRecords.list(
+        found.map((entry) => entry.municipality),
+        origin,
+        found.map((entry) => entry.distance),
+      );
+      return new RawJson(`{"mun_array":${list}}`);
     },
   },
 };
