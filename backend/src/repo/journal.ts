@@ -55,7 +55,7 @@ const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.m
   i.published_at, i.open_date, i.close_date, i.number_images`;
 
 // Unread: not older than the subscription's unread mark and not opened on the device. The same
-// rule is applied in code to the items of a page (see unreadMarks and readAmong).
+// rule is applied in code to the items of a page (see unreadState).
 const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
   WHERE r.device_id = @device AND r.journal_id = i.journal_id)`;
 
@@ -91,9 +91,8 @@ export class Journal {
   private readonly entityPageCache = new Map<string, { ids: number[]; expires: number }>();
   private readonly entityPages = new Map<Variant, IdStatement>();
   private readonly subscriptionPages = new Map<Variant, IdStatement>();
-  private readonly marks;
-  private readonly mark;
-  private readonly readRange;
+  private readonly entityUnreadState;
+  private readonly subscriptionsUnreadState;
   private readonly unreadCountAll;
   private readonly unreadCountOne;
   private readonly detailStatement;
@@ -139,21 +138,24 @@ export class Journal {
           .pluck(),
       );
     }
-    this.marks = db
-      .prepare<[number], [number, string]>(
-        'SELECT mun_id, unread_since FROM subscriptions WHERE device_id = ?',
+    // What decides the unread flags of a page, in one statement (one read transaction): the
+    // unread marks of the subscriptions concerned and the items among the page's that the
+    // device has opened.
+    const opened = `(SELECT json_group_array(journal_id) FROM journal_reads
+      WHERE device_id = @device AND journal_id BETWEEN @low AND @high)`;
+    this.entityUnreadState = db
+      .prepare<[Record<string, unknown>], [string | null, string]>(
+        `SELECT (SELECT unread_since FROM subscriptions WHERE device_id = @device AND mun_id = @mun),
+                ${opened}`,
       )
       .raw();
-    this.mark = db
-      .prepare<[number, number], string>(
-        'SELECT unread_since FROM subscriptions WHERE device_id = ? AND mun_id = ?',
+    this.subscriptionsUnreadState = db
+      .prepare<[Record<string, unknown>], [string, string]>(
+        `SELECT (SELECT json_group_array(json_array(mun_id, unread_since)) FROM subscriptions
+                 WHERE device_id = @device),
+                ${opened}`,
       )
-      .pluck();
-    this.readRange = db
-      .prepare<[number, number, number], number>(
-        'SELECT journal_id FROM journal_reads WHERE device_id = ? AND journal_id BETWEEN ? AND ?',
-      )
-      .pluck();
+      .raw();
     this.unreadCountAll = db.prepare<[number, number], { count: number }>(
       `SELECT count(*) AS count FROM subscriptions s
        JOIN journal_items i ON i.mun_id = s.mun_id AND i.published_at >= s.unread_since
@@ -239,25 +241,34 @@ export class Journal {
   }
 
   /**
-   * Unread mark of each subscription (or of the one entity given): items published from then
-   * on may be unread.
+   * What the unread flags of a page depend on: the unread mark of each subscription (or of the
+   * one entity given), from which on items may be unread, and which of the items the device
+   * has opened.
    */
-  unreadMarks(deviceId: number, munId: number | null): Map<number, string> {
-    if (munId === null) return new Map(this.marks.all(deviceId));
-    const mark = this.mark.get(deviceId, munId);
-    return mark === undefined ? new Map() : new Map([[munId, mark]]);
-  }
-
-  /** Which of the items the device has opened. */
-  readAmong(deviceId: number, journalIds: number[]): Set<number> {
-    if (journalIds.length === 0) return new Set();
-    let low = journalIds[0]!;
+  unreadState(
+    deviceId: number,
+    munId: number | null,
+    journalIds: number[],
+  ): { marks: Map<number, string>; opened: Set<number> } {
+    let low = journalIds[0] ?? 0;
     let high = low;
     for (const id of journalIds) {
       if (id < low) low = id;
       if (id > high) high = id;
     }
-    return new Set(this.readRange.all(deviceId, low, high));
+    const range = { device: deviceId, low, high };
+    if (munId === null) {
+      const [marks, opened] = this.subscriptionsUnreadState.get(range)!;
+      return {
+        marks: new Map(JSON.parse(marks) as [number, string][]),
+        opened: new Set(JSON.parse(opened) as number[]),
+      };
+    }
+    const [mark, opened] = this.entityUnreadState.get({ ...range, mun: munId })!;
+    return {
+      marks: mark === null ? new Map() : new Map([[munId, mark]]),
+      opened: new Set(JSON.parse(opened) as number[]),
+    };
   }
 
   countUnread(deviceId: number, munId: number | null): number {

@@ -30,8 +30,7 @@ function readKindMask(feeds: Params | undefined): number {
 function listJson(journalIds: number[], munId: number | null, context: DeviceCallContext): RawJson {
   const { journal, municipalities, listRecords } = context.services;
   const items = listRecords.resolve(journalIds, journal, municipalities);
-  const marks = journal.unreadMarks(context.device.id, munId);
-  const opened = journal.readAmong(context.device.id, journalIds);
+  const { marks, opened } = journal.unreadState(context.device.id, munId, journalIds);
   return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
 
