@@ -48,7 +48,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function rpc(baseUrl: string, method: string, params: Record<string, unknown>): Promise<unknown> {
+async function rpc(
+  baseUrl: string,
+  method: string,
+  params: Record<string, unknown>,
+): Promise<unknown> {
   const response = await fetch(`${baseUrl}/api/kestrum`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -125,7 +129,9 @@ async function coldLoad(
       undefined,
       { timeout: 120_000, polling: 50 },
     );
-    return await page.evaluate(() => (window as unknown as { __benchCardsShown: number }).__benchCardsShown);
+    return await page.evaluate(
+      () => (window as unknown as { __benchCardsShown: number }).__benchCardsShown,
+    );
   } finally {
     await context.close();
   }
@@ -146,7 +152,10 @@ async function homeRouteTransfer(browser: Browser, baseUrl: string): Promise<Tra
       files.push(
         response
           .body()
-          .then((body) => ({ url: new URL(response.url()).pathname, gzipped: gzipSync(body).length }))
+          .then((body) => ({
+            url: new URL(response.url()).pathname,
+            gzipped: gzipSync(body).length,
+          }))
           .catch(() => null),
       );
     });
@@ -158,13 +167,25 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kestrum-bench-app-'));
   const dist = join(work, 'dist');
   console.log('Building the app for production ...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   copyFileSync(join(import.meta.dirname, 'plain.html'), join(dist, 'bench-plain.html'));
 
-  const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: join(work, 'kestrum.db'), staticDir: dist });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(work, 'kestrum.db'),
+    staticDir: dist,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const transfer = await homeRouteTransfer(browser, server.url);
     const totalKb = transfer.reduce((sum, file) => sum + file.gzipped, 0) / 1024;
@@ -182,17 +203,27 @@ async function main(): Promise<void> {
         if (which === 'app') app.push(await coldLoad(browser, server.url, '/home'));
         else plain.push(await coldLoad(browser, server.url, '/bench-plain.html'));
       }
-      console.log(`run ${run + 1}/${RUNS}: app ${app.at(-1)!.toFixed(0)} ms, plain ${plain.at(-1)!.toFixed(0)} ms`);
+      console.log(
+        `run ${run + 1}/${RUNS}: app ${app.at(-1)!.toFixed(0)} ms, plain ${plain.at(-1)!.toFixed(0)} ms`,
+      );
     }
 
     const appMedian = median(app);
     const plainMedian = median(plain);
     const ratio = appMedian / plainMedian;
     console.log('');
-    console.log(`Home route, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} interleaved cold loads each`);
-    console.log(`  time to the ${CARDS}th journal card: app median ${appMedian.toFixed(0)} ms, plain page median ${plainMedian.toFixed(0)} ms`);
-    console.log(`  ratio app / plain: ${ratio.toFixed(2)}× (target at most ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`);
-    console.log(`  JavaScript and CSS of the home route: ${totalKb.toFixed(1)} KB gzipped in ${transfer.length} files (target at most ${TARGET_KB} KB) ${totalKb <= TARGET_KB ? 'OK' : 'OVER'}`);
+    console.log(
+      `Home route, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} interleaved cold loads each`,
+    );
+    console.log(
+      `  time to the ${CARDS}th journal card: app median ${appMedian.toFixed(0)} ms, plain page median ${plainMedian.toFixed(0)} ms`,
+    );
+    console.log(
+      `  ratio app / plain: ${ratio.toFixed(2)}× (target at most ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
+    );
+    console.log(
+      `  JavaScript and CSS of the home route: ${totalKb.toFixed(1)} KB gzipped in ${transfer.length} files (target at most ${TARGET_KB} KB) ${totalKb <= TARGET_KB ? 'OK' : 'OVER'}`,
+    );
     for (const file of [...transfer].sort((a, b) => b.gzipped - a.gzipped).slice(0, 8)) {
       console.log(`    ${(file.gzipped / 1024).toFixed(1).padStart(7)} KB  ${file.url}`);
     }

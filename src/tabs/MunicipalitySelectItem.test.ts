@@ -10,6 +10,7 @@ import MunicipalitySelectItem from './MunicipalitySelectItem.vue';
 
 const device = useFakePlatform();
 let server: FakeRpcServer;
+const mounted: { unmount(): void }[] = [];
 
 const SUBSCRIBED: MunicipalityRecord = {
   mun_id: 12,
@@ -48,24 +49,27 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
 async function mountHeader(answer: unknown, forms: { mun_id: number | string }[] = []) {
   server.on('mun.detail', () => answer);
-  const mounted = await mountWithApp(MunicipalitySelectItem, {
+  const header = await mountWithApp(MunicipalitySelectItem, {
     props: { municipality: SUBSCRIBED },
   });
-  useFormsStore(mounted.pinia).forms = forms.map((form, index) => ({
+  useFormsStore(header.pinia).forms = forms.map((form, index) => ({
     form_id: index + 1,
     name: 'Form',
     ...form,
   }));
   await flushPromises();
-  await mounted.wrapper.get('button.municipality-header__name').trigger('click');
-  await flushPromises();
-  return mounted;
+  mounted.push(header.wrapper);
+  await header.wrapper.get('button.municipality-header__name').trigger('click');
+  // The popover is created on the first tap and presents itself once it has loaded.
+  await vi.waitFor(() => contacts());
+  return header;
 }
 
 function contacts(): Element {
