@@ -12,9 +12,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/palettes/dark.class.css';
-import '@phosphor-icons/web/light';
-import '@phosphor-icons/web/regular';
-import '@phosphor-icons/web/fill';
+// The light, regular and fill icon styles, sharing one glyph table (see vite.config.ts).
+import 'virtual:phosphor-icons.css';
 import './app/theme.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);

@@ -1,9 +1,7 @@
 import { markRaw } from 'vue';
 import { createI18n } from 'vue-i18n';
+import { loadCatalogue } from './loadCatalogue';
 import cs from './messages/cs';
-import de from './messages/de';
-import en from './messages/en';
-import hu from './messages/hu';
 import sk from './messages/sk';
 import { flatMessageResolver, plainMessageCompiler } from './plainMessages';
 
@@ -28,17 +26,33 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'cs';
 /** Shown until the language store has applied the stored or detected language. */
 export const INITIAL_LANGUAGE: LanguageCode = 'sk';
 
+/** Fetches the catalogue of a language the translator was not given at start. */
+export type CatalogueLoader = (code: LanguageCode) => Promise<Catalogue>;
+
+function isLanguageCode(code: string): code is LanguageCode {
+  return (languageCodes as readonly string[]).includes(code);
+}
+
+// Prototype-free copies: vue-i18n falls back to `table[key]`, so neither Object's members
+// ("constructor") nor a reactive proxy's ("hasOwnProperty") may answer for a key.
+function lookupTable(catalogue: Catalogue): Record<string, string> {
+  return Object.assign(Object.create(null) as Record<string, string>, catalogue);
+}
+
 /**
- * Builds a translator over the given catalogues. The app uses the one instance exported
- * below; tests build their own over small fixture catalogues.
+ * Builds a translator over the given catalogues; languages missing from them are fetched with
+ * `loadCatalogue` when first chosen. The app uses the one instance exported below; tests build
+ * their own over small fixture catalogues.
  */
-export function createTranslator(catalogues: Readonly<Partial<Record<LanguageCode, Catalogue>>>) {
-  // Prototype-free, non-reactive copies: vue-i18n falls back to `table[key]`, so neither
-  // Object's members ("constructor") nor a reactive proxy's ("hasOwnProperty") may answer
-  // for a key. The tables never change at run time; only the locale is reactive.
+export function createTranslator(
+  catalogues: Readonly<Partial<Record<LanguageCode, Catalogue>>>,
+  loadCatalogue?: CatalogueLoader,
+) {
+  // Not reactive: a table is added once, before the locale switches to it, and the locale
+  // change re-renders everything.
   const messages: Record<string, Record<string, string>> = {};
   for (const [code, catalogue] of Object.entries(catalogues)) {
-    messages[code] = Object.assign(Object.create(null) as Record<string, string>, catalogue);
+    messages[code] = lookupTable(catalogue);
   }
   markRaw(messages);
 
@@ -62,24 +76,71 @@ export function createTranslator(catalogues: Readonly<Partial<Record<LanguageCod
     return values === undefined ? composer.t(key) : composer.t(key, { ...values });
   }
 
-  /** Switches every text at once; shown components re-render with the new language. */
-  function setActiveLanguage(code: ActiveLanguage): void {
-    composer.locale.value = code || FALLBACK_LANGUAGE;
+  const loaded = new Set(Object.keys(messages));
+  const loading = new Map<LanguageCode, Promise<void>>();
+  let latestRequest = 0;
+
+  function loadLanguage(code: LanguageCode, load: CatalogueLoader): Promise<void> {
+    let done = loading.get(code);
+    if (done === undefined) {
+      done = load(code).then(
+        (catalogue) => {
+          composer.setLocaleMessage(code, lookupTable(catalogue));
+          loaded.add(code);
+        },
+        () => {
+          // The language then shows the Czech texts, as an unknown one does; a later switch to
+          // it tries again.
+          loading.delete(code);
+        },
+      );
+      loading.set(code, done);
+    }
+    return done;
+  }
+
+  /**
+   * Switches every text at once; shown components re-render with the new language. A language
+   * not loaded yet is fetched first and switched to once it is there (unless another switch
+   * came meanwhile); the promise settles when the switch has happened.
+   */
+  function setActiveLanguage(code: ActiveLanguage): Promise<void> {
+    const language = code || FALLBACK_LANGUAGE;
+    const request = ++latestRequest;
+    if (loadCatalogue === undefined || !isLanguageCode(language) || loaded.has(language)) {
+      composer.locale.value = language;
+      return Promise.resolve();
+    }
+    return loadLanguage(language, loadCatalogue).then(() => {
+      if (request === latestRequest) composer.locale.value = language;
+    });
+  }
+
+  /** Fetches the given languages ahead of a switch to them. */
+  async function preloadLanguages(codes: readonly LanguageCode[]): Promise<void> {
+    if (loadCatalogue === undefined) return;
+    const load = loadCatalogue;
+    await Promise.all(
+      codes.filter((code) => !loaded.has(code)).map((code) => loadLanguage(code, load)),
+    );
   }
 
   function getActiveLanguage(): ActiveLanguage {
     return composer.locale.value;
   }
 
-  return { i18n, translate, setActiveLanguage, getActiveLanguage };
+  return { i18n, translate, setActiveLanguage, getActiveLanguage, preloadLanguages };
 }
 
 export type Translator = ReturnType<typeof createTranslator>;
 
-const appTranslator = createTranslator({ cs, de, en, hu, sk });
+// Czech is the fallback and Slovak is shown until the stored language is applied; the other
+// languages are fetched when chosen.
+const appTranslator = createTranslator({ cs, sk }, loadCatalogue);
 
 /** The vue-i18n instance to install with `app.use(i18n)`; components use `useI18n().t`. */
 export const i18n = appTranslator.i18n;
 export const translate = appTranslator.translate;
 export const setActiveLanguage = appTranslator.setActiveLanguage;
 export const getActiveLanguage = appTranslator.getActiveLanguage;
+export const preloadLanguages = appTranslator.preloadLanguages;

@@ -50,7 +50,7 @@ export const useLanguageStore = defineStore('language', () => {
       language = checkedLanguage(code);
       await writeSettingsFile({ fileName: 'language', data: language });
     }
-    setActiveLanguage(language || 'cs');
+    await setActiveLanguage(language || 'cs');
     currentLanguage.value = language;
   }
 

@@ -1,0 +1,111 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { useI18n } from 'vue-i18n';
+import { createTranslator, type Catalogue, type LanguageCode } from './index';
+import { loadCatalogue } from './loadCatalogue';
+import de from './messages/de';
+
+/** A loader whose fetches the test settles by hand, one pending fetch per language. */
+function manualLoader() {
+  const pending = new Map<LanguageCode, { resolve(c: Catalogue): void; reject(e: Error): void }>();
+  const load = vi.fn(
+    (code: LanguageCode) =>
+      new Promise<Catalogue>((resolve, reject) => pending.set(code, { resolve, reject })),
+  );
+  return { load, settle: (code: LanguageCode) => pending.get(code)! };
+}
+
+const cs = { close: 'Zavřít', back: 'Zpět' };
+const sk = { close: 'Zavrieť', back: 'Späť' };
+const deFixture = { close: 'Schließen', back: 'Zurück' };
+
+function translatorWithLoader() {
+  const loader = manualLoader();
+  const translator = createTranslator({ cs, sk }, loader.load);
+  return { ...loader, ...translator };
+}
+
+describe('a language loaded on demand', () => {
+  it('keeps the shown language until its texts arrive, then re-renders in it', async () => {
+    const { i18n, load, settle, setActiveLanguage, getActiveLanguage } = translatorWithLoader();
+    const Label = defineComponent({
+      setup() {
+        const { t } = useI18n();
+        return () => h('button', t('close'));
+      },
+    });
+    const wrapper = mount(Label, { global: { plugins: [i18n] } });
+    expect(wrapper.text()).toBe('Zavrieť');
+
+    const switched = setActiveLanguage('de');
+    await nextTick();
+    expect(load).toHaveBeenCalledWith('de');
+    expect(getActiveLanguage()).toBe('sk');
+    expect(wrapper.text()).toBe('Zavrieť');
+
+    settle('de').resolve(deFixture);
+    await switched;
+    await nextTick();
+    expect(getActiveLanguage()).toBe('de');
+    expect(wrapper.text()).toBe('Schließen');
+    wrapper.unmount();
+  });
+
+  it('is fetched once however often it is chosen, and not again once loaded', async () => {
+    const { load, settle, setActiveLanguage, translate } = translatorWithLoader();
+    const first = setActiveLanguage('de');
+    const second = setActiveLanguage('de');
+    settle('de').resolve(deFixture);
+    await Promise.all([first, second]);
+    await setActiveLanguage('cs');
+    await setActiveLanguage('de');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(translate('back')).toBe('Zurück');
+  });
+
+  it('does not override a later switch when its texts arrive', async () => {
+    const { settle, setActiveLanguage, getActiveLanguage, translate } = translatorWithLoader();
+    const toGerman = setActiveLanguage('de');
+    await setActiveLanguage('cs');
+    expect(getActiveLanguage()).toBe('cs');
+    settle('de').resolve(deFixture);
+    await toGerman;
+    expect(getActiveLanguage()).toBe('cs');
+    expect(translate('back')).toBe('Zpět');
+  });
+
+  it('shows the Czech texts when its texts cannot be fetched, and tries again next time', async () => {
+    const { load, settle, setActiveLanguage, getActiveLanguage, translate } =
+      translatorWithLoader();
+    const failed = setActiveLanguage('de');
+    settle('de').reject(new Error('offline'));
+    await failed;
+    expect(getActiveLanguage()).toBe('de');
+    expect(translate('back')).toBe('Zpět');
+
+    const retried = setActiveLanguage('de');
+    settle('de').resolve(deFixture);
+    await retried;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(translate('back')).toBe('Zurück');
+  });
+
+  it.each(['sk', 'fr', ''])('switches to %j at once, without fetching', async (code) => {
+    const { load, setActiveLanguage, getActiveLanguage } = translatorWithLoader();
+    void setActiveLanguage('cs');
+    void setActiveLanguage(code);
+    expect(getActiveLanguage()).toBe(code || 'cs');
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app loader', () => {
+  it('fetches the German catalogue', async () => {
+    await expect(loadCatalogue('de')).resolves.toEqual(de);
+  });
+
+  it('rejects a language that is loaded at start', async () => {
+    await expect(loadCatalogue('cs')).rejects.toThrow('No catalogue to load for cs');
+  });
+});

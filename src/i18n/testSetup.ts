@@ -1,0 +1,5 @@
+// Unit tests switch languages and read texts straight away: every catalogue is loaded before
+// they run, as the app has it after the first switch to each language.
+import { languageCodes, preloadLanguages } from './index';
+
+await preloadLanguages(languageCodes);
