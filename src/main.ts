@@ -9,8 +9,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/palettes/dark.class.css';
 // The light, regular and fill icon styles, sharing one glyph table (see vite.config.ts).
 import 'virtual:phosphor-icons.css';

@@ -49,7 +49,8 @@ describe('merged icon stylesheet', () => {
   });
 
   it('writes a glyph the styles agree on once, for every style', () => {
-    expect(merged).toContain(':is(.ph,.ph-fill).ph-acorn:before{content:"\\eb9a"}');
+    expect(merged).toContain('.ph-acorn:before{content:"\\eb9a"}');
+    expect(merged).not.toContain('.ph.ph-acorn');
     expect(merged.match(/ph-acorn/g)).toHaveLength(1);
   });
 

@@ -47,8 +47,7 @@ export function mergeIconStyleSheets(sheets: readonly IconStyleSheet[]): string 
 }
 
 function selector(styleClasses: readonly string[], name: string): string {
-  // :is() keeps the specificity of the original ".style.ph-name" selectors.
-  const styles = styleClasses.map((styleClass) => `.${styleClass}`);
-  const style = styles.length === 1 ? styles[0] : `:is(${styles.join(',')})`;
-  return `${style}.ph-${name}:before`;
+  // A code point shared by several styles needs no style in its selector; a style that differs
+  // keeps its own ".style.ph-name" rule, whose higher specificity wins over the shared one.
+  return styleClasses.length === 1 ? `.${styleClasses[0]}.ph-${name}:before` : `.ph-${name}:before`;
 }
