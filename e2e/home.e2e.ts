@@ -212,6 +212,40 @@ test('loading more while offline gives up after three seconds with the no-intern
   await expect(cards(page)).toHaveCount(before);
 });
 
+test('pulling to refresh while offline gives up after three seconds with the no-internet alert', async ({
+  page,
+  request,
+}) => {
+  await scriptDevice(page, { platform: 'web', languageCode: 'en-US' });
+  await subscribeNewDevice(page, request, [101]);
+  await expect(cards(page).first()).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kestrumPlatform: { setNetwork(connected: boolean): void } }
+    ).__kestrumPlatform.setNetwork(false),
+  );
+  const journalCalls: string[] = [];
+  page.on('request', (call) => {
+    if (call.method() === 'POST' && call.postData()?.includes('"journal.records"')) {
+      journalCalls.push(call.postData() ?? '');
+    }
+  });
+
+  const started = Date.now();
+  // What the refresher reports when the user has pulled far enough.
+  await shownPanel(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })),
+    );
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible({ timeout: 6000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+  await expect(alert).toContainText('Your device is not connected to the internet.');
+  expect(journalCalls).toEqual([]);
+});
+
 test('without subscription the tab offers to add one', async ({ page }) => {
   await page.goto('/');
   await page.waitForURL(/\/registration$/);
