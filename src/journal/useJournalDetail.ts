@@ -30,6 +30,8 @@ export function useJournalDetail(kind: JournalItemKind) {
 
   /** The record, or an empty one when the server answered without any. */
   const detail = computed<Partial<JournalItemRecord>>(() => record.value ?? {});
+  const files = computed(() => detail.value.files_array ?? []);
+  const photos = computed(() => detail.value.photo_array ?? []);
   const municipality = computed(() =>
     municipalities.municipalityById(Number.parseInt(municipalityId, 10)),
   );
@@ -68,5 +70,5 @@ export function useJournalDetail(kind: JournalItemKind) {
     void load();
   });
 
-  return { municipalityId, journalItemId, detail, isLoaded, municipality };
+  return { municipalityId, journalItemId, detail, isLoaded, municipality, files, photos };
 }
