@@ -1,6 +1,7 @@
 // The one way server-sent HTML (journal perex and text) reaches the page. Everything rendered
 // with v-html goes through `sanitizeHtml` first.
 import DOMPurify from 'dompurify';
+import { hasForbiddenScheme, IGNORED_IN_SCHEME } from './addressScheme';
 
 // Attributes that carry an address the browser may fetch or follow.
 const ADDRESS_ATTRIBUTES = new Set([
@@ -18,20 +19,6 @@ const ADDRESS_ATTRIBUTES = new Set([
   'dynsrc',
   'ping',
 ]);
-
-// Schemes that run code or smuggle a whole document in. Ordinary links, pictures, mail and
-// telephone addresses stay.
-const FORBIDDEN_SCHEME = /^(?:javascript|vbscript|data|livescript|mocha):/i;
-
-// Browsers ignore tabs, line breaks and other control characters inside a scheme
-// ("java\tscript:"), so they are ignored here too before the scheme is judged.
-const IGNORED_IN_SCHEME =
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
-  /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
-
-function hasForbiddenScheme(address: string): boolean {
-  return FORBIDDEN_SCHEME.test(address.replace(IGNORED_IN_SCHEME, ''));
-}
 
 /** Each candidate of a srcset is an address, optionally followed by a width or density. */
 function srcsetHasForbiddenScheme(value: string): boolean {

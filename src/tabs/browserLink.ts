@@ -1,12 +1,11 @@
 // Addresses from server data (tiles, office web pages) go to the in-app browser as they came,
 // except schemes that would run code or load a document made up inside the address.
 import { logError } from '@/app/log';
+import { hasForbiddenScheme } from '@/journal/addressScheme';
 import { platform } from '@/platform';
 
-const SCRIPT_SCHEME = /^\s*(?:javascript|vbscript|data):/i;
-
 export async function openInAppBrowser(address: string): Promise<void> {
-  if (SCRIPT_SCHEME.test(address)) {
+  if (hasForbiddenScheme(address)) {
     logError('Refused to open address:', address);
     return;
   }
