@@ -6,8 +6,6 @@ import type { RouteName } from './routeNames';
 
 type NamedRoute = RouteRecordRaw & { name: RouteName };
 
-const placeholder = () => import('./PlaceholderPage.vue');
-
 const tabRoutes: NamedRoute[] = [
   {
     path: 'home',
@@ -17,12 +15,20 @@ const tabRoutes: NamedRoute[] = [
       useUnreadJournalStore().loadCount();
     },
   },
-  { path: 'calendar', name: 'calendar-tab', component: placeholder },
-  { path: 'archive', name: 'archive-tab', component: placeholder },
+  {
+    path: 'calendar',
+    name: 'calendar-tab',
+    component: () => import('@/tabs/ApplicationRootCalendar.vue'),
+  },
+  {
+    path: 'archive',
+    name: 'archive-tab',
+    component: () => import('@/tabs/ApplicationRootArchive.vue'),
+  },
   {
     path: 'posts',
     name: 'posts-tab',
-    component: placeholder,
+    component: () => import('@/tabs/ApplicationRootPosts.vue'),
     beforeEnter: () => {
       const unread = useUnreadJournalStore();
       unread.loadCount();
@@ -53,12 +59,12 @@ const pageRoutes: NamedRoute[] = [
   {
     path: '/communication/:municipalityId/municipality/online-forms',
     name: 'online-forms',
-    component: placeholder,
+    component: () => import('@/forms/OnlineFormsList.vue'),
   },
   {
     path: '/communication/:municipalityId/municipality/:formId/form',
     name: 'form-detail',
-    component: placeholder,
+    component: () => import('@/forms/OnlineForm.vue'),
   },
   {
     path: '/registration',
@@ -70,12 +76,24 @@ const pageRoutes: NamedRoute[] = [
     name: 'subscriptions-settings',
     component: () => import('@/subscriptions/SubscriptionsSettings.vue'),
   },
-  { path: '/app/channels/settings', name: 'app-channels-settings', component: placeholder },
-  { path: '/app/settings', name: 'app-settings', component: placeholder },
-  { path: '/app/help', name: 'app-help', component: placeholder },
-  { path: '/app/accessibility', name: 'app-accessibility', component: placeholder },
-  { path: '/app/author', name: 'app-author', component: placeholder },
-  { path: '/update', name: 'update-slides', component: placeholder },
+  {
+    path: '/app/channels/settings',
+    name: 'app-channels-settings',
+    component: () => import('@/pages/ChannelsSettings.vue'),
+  },
+  {
+    path: '/app/settings',
+    name: 'app-settings',
+    component: () => import('@/pages/AppSettings.vue'),
+  },
+  { path: '/app/help', name: 'app-help', component: () => import('@/pages/AppHelp.vue') },
+  {
+    path: '/app/accessibility',
+    name: 'app-accessibility',
+    component: () => import('@/pages/AppAccessibility.vue'),
+  },
+  { path: '/app/author', name: 'app-author', component: () => import('@/pages/AppAuthor.vue') },
+  { path: '/update', name: 'update-slides', component: () => import('@/pages/UpdateSlides.vue') },
 ];
 
 export const routes: RouteRecordRaw[] = [
