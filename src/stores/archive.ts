@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { JournalItemRecord } from '@/api/types';
-import { logError, logInfo, logWarning } from '@/app/log';
-import { archiveKeyOf } from '@/journal/archiveKey';
+import { logError, logInfo, logWarning } from '@/lib/log';
 import {
   getPreference,
   listPreferenceKeys,
@@ -95,7 +94,7 @@ export const useArchiveStore = defineStore('archive', () => {
       if (!ARCHIVE_KEY_FORM.test(key)) continue;
       try {
         const record = parseRecord(await getPreference(key));
-        if (record && archiveKeyOf(record) === key) found.push(key);
+        if (record && `${String(record.mun_id)}__${String(record.journal_id)}` === key) found.push(key);
       } catch {
         // Not a record of ours.
       }

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { fetchUnreadCount, fetchUnreadJournalPage, markAllJournalRead } from '@/api';
 import type { JournalItemRecord } from '@/api/types';
-import { logInfo } from '@/app/log';
+import { logInfo } from '@/lib/log';
 import { useNotificationsStore } from './notifications';
 
 const PAGE_SIZE = 20;
