@@ -1,7 +1,7 @@
 // Reduces a picked picture to a JPEG of at most 800 × 800. Decoding, scaling and encoding run
 // in a worker on an OffscreenCanvas where the platform has them, so a large photo does not
 // block the screen; elsewhere on a canvas of the page.
-import { logWarning } from '@/app/log';
+import { logWarning } from '@/lib/log';
 import type { CompressAnswer, CompressRequest } from './compressImage.worker';
 import { fitWithin, JPEG_QUALITY } from './imageSize';
 

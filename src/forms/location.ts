@@ -1,7 +1,7 @@
 // Getting the device's position for a GPS field: the platform's source with the web view's as
 // a second one, the permission steps and the accuracy gates. The outcome says what the field
 // writes or which alert it shows.
-import { logInfo, logWarning } from '@/app/log';
+import { logInfo, logWarning } from '@/lib/log';
 import {
   GeolocationError,
   platform,

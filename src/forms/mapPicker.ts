@@ -1,7 +1,7 @@
 // The map picker's rules: where the map starts, how far the location control zooms, which
 // tile layer a zoom level shows and where its tiles come from.
 import { config } from '@/config';
-import { logWarning } from '@/app/log';
+import { logWarning } from '@/lib/log';
 import { platform, type GeolocationService } from '@/platform';
 import { getLocationWithFallback } from './location';
 

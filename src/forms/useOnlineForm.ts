@@ -8,7 +8,7 @@ import { fetchFormStructure } from '@/api';
 import { postFormSubmission } from '@/api/formSubmission';
 import type { FormStructure, MunicipalityRecord } from '@/api/types';
 import { showAlert } from '@/app/feedback';
-import { logError, logWarning } from '@/app/log';
+import { logError, logWarning } from '@/lib/log';
 import { useFormsStore } from '@/stores/forms';
 import { useMunicipalityStore } from '@/stores/municipality';
 import {
