@@ -24,7 +24,7 @@ const NO_EVENTS = 'There are no events scheduled for the selected date.';
 // The month grid stands in as a plain component: what the tab gives it and what it reports.
 const MonthView = defineComponent({
   name: 'ApplicationRootCalendarMonth',
-  props: ['value', 'locale', 'min', 'max', 'marks'],
+  props: { value: String, locale: String, min: String, max: String, marks: Array },
   emits: ['pick', 'month-shown'],
   template: '<div class="month-view-stub" />',
 });

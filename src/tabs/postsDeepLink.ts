@@ -1,8 +1,8 @@
 // The unread tab's deep link: a tapped notification leaves the item to open in the tab's
 // query; the tab clears the query first, so that going back lands on the plain tab.
 import type { LocationQuery, Router } from 'vue-router';
-import { logWarning } from '@/app/log';
-import { isRouteName } from '@/app/routeNames';
+import { logWarning } from '@/lib/log';
+import { isRouteName } from '@/lib/routeNames';
 
 export interface PostsDeepLink {
   routeName: string;
