@@ -24,7 +24,13 @@ const NO_EVENTS = 'There are no events scheduled for the selected date.';
 // The month grid stands in as a plain component: what the tab gives it and what it reports.
 const MonthView = defineComponent({
   name: 'ApplicationRootCalendarMonth',
-  props: { value: String, locale: String, min: String, max: String, marks: Array },
+  props: {
+    value: { type: String, required: true },
+    locale: { type: String, required: true },
+    min: { type: String, required: true },
+    max: { type: String, required: true },
+    marks: { type: Array, required: true },
+  },
   emits: ['pick', 'month-shown'],
   template: '<div class="month-view-stub" />',
 });
