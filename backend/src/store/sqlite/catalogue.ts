@@ -121,7 +121,8 @@ export class SqliteCatalogue implements CatalogueRepository {
     meta: Record<string, string>,
     options: { unlessMeta?: string } = {},
   ): Promise<boolean> {
-    const added = this.addRows(rows, meta, options.unlessMeta) as boolean;
+    // Immediate: another process importing at the same time waits instead of failing midway.
+    const added = this.addRows.immediate(rows, meta, options.unlessMeta) as boolean;
     if (added) this.onChange();
     return added;
   }
