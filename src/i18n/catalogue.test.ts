@@ -87,6 +87,8 @@ const KEYS_BY_GROUP: Readonly<Record<string, readonly string[]>> = {
   ],
   journal: [
     'journal.share',
+    'journal.share.copied',
+    'journal.share.copy_manually',
     'journal.archive',
     'journal.archived',
     'journal.archived.message',
@@ -134,7 +136,7 @@ const KEYS_BY_GROUP: Readonly<Record<string, readonly string[]>> = {
     'action.calendar_error',
     'action.add_to_calendar',
   ],
-  gallery: ['gallery.detail_title'],
+  gallery: ['gallery.detail_title', 'gallery.zoom', 'gallery.previous', 'gallery.next'],
   message: ['message.detail_title'],
   mark_as_read: ['mark_as_read.all'],
   more: [
@@ -317,12 +319,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 253 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(253);
-    expect(new Set(ALL_KEYS).size).toBe(253);
+  it('lists 258 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(258);
+    expect(new Set(ALL_KEYS).size).toBe(258);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 252 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 257 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

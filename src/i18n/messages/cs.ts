@@ -87,6 +87,8 @@ export default {
     'Společnost Tervalis Corporation s.r.o. se zavazuje zpřístupnit své webové stránky a\u00a0mobilní aplikace v\u00a0souladu se slovenským zákonem č.\u00a095/2019\u00a0Z.\u00a0z., o\u00a0informačních technologiích ve veřejné správě, a\u00a0s\u00a0vyhláškou č.\u00a078/2020\u00a0Z.\u00a0z., o\u00a0standardech pro informační technologie veřejné správy, v\u00a0souladu se směrnicí Evropského parlamentu a\u00a0Rady (EU) 2016/2102. Toto prohlášení o\u00a0přístupnosti se vztahuje na mobilní aplikaci Kestrum pro systémy Android a\u00a0iOS. Aplikace je s\u00a0uvedenými předpisy v\u00a0souladu částečně: obsah, který do ní vkládají jednotlivé obce a\u00a0instituce, zejména přiložené dokumenty a\u00a0fotografie, nemusí vždy splňovat všechny požadavky na přístupnost. Pokud narazíte na obsah, který pro vás není přístupný, nebo chcete upozornit na jiný nedostatek, kontaktujte nás prosím prostřednictvím údajů uvedených v\u00a0části Informace o\u00a0autorovi.',
 
   'journal.share': 'Sdílet',
+  'journal.share.copied': 'Odkaz byl zkopírován do schránky.',
+  'journal.share.copy_manually': 'Zkopírujte si odkaz',
   'journal.archive': 'Archivovat',
   'journal.archived': 'Archivovaný záznam ',
   'journal.archived.message': 'Záznam byl archivován.',
@@ -144,6 +146,9 @@ export default {
   'action.add_to_calendar': 'Přidat do kalendáře',
 
   'gallery.detail_title': 'Detail galerie',
+  'gallery.zoom': 'Přiblížit',
+  'gallery.previous': 'Předchozí',
+  'gallery.next': 'Další',
   'message.detail_title': 'Detail zprávy',
   'mark_as_read.all': 'Označit vše jako přečtené',
 

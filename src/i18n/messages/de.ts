@@ -90,6 +90,8 @@ export default {
     'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem slowakischen Gesetz Nr. 95/2019 Slg. über Informationstechnologien in der öffentlichen Verwaltung und der Verordnung Nr. 78/2020 Slg. über Standards für Informationstechnologien der öffentlichen Verwaltung sowie gemäß der Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates barrierefrei zugänglich zu machen. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesen Vorschriften teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
 
   'journal.share': 'Teilen',
+  'journal.share.copied': 'Der Link wurde in die Zwischenablage kopiert.',
+  'journal.share.copy_manually': 'Link zum Kopieren',
   'journal.archive': 'Archivieren',
   'journal.archived': 'Archivierter Eintrag ',
   'journal.archived.message': 'Der Eintrag wurde archiviert.',
@@ -147,6 +149,9 @@ export default {
   'action.add_to_calendar': 'Zum Kalender hinzufügen',
 
   'gallery.detail_title': 'Galeriedetails',
+  'gallery.zoom': 'Vergrößern',
+  'gallery.previous': 'Vorheriges Foto',
+  'gallery.next': 'Nächstes Foto',
   'message.detail_title': 'Nachrichtendetails',
   'mark_as_read.all': 'Alle als gelesen markieren',
 

@@ -89,6 +89,8 @@ export default {
     'Tervalis Corporation s.r.o. is committed to making its website and mobile applications accessible in accordance with Slovak Act No. 95/2019 Coll. on information technologies in public administration and Decree No. 78/2020 Coll. on standards for information technologies of public administration, in line with Directive (EU) 2016/2102 of the European Parliament and of the Council. This accessibility statement applies to the Kestrum mobile application for Android and iOS. The application is partially compliant with these regulations: content that individual municipalities and institutions publish in it, in particular attached documents and photographs, may not always meet all accessibility requirements. If you come across content that is not accessible to you, or if you wish to report any other shortcoming, please contact us using the details given under Author information.',
 
   'journal.share': 'Share',
+  'journal.share.copied': 'The link has been copied to the clipboard.',
+  'journal.share.copy_manually': 'Copy the link',
   'journal.archive': 'Archive',
   'journal.archived': 'Archived record ',
   'journal.archived.message': 'The record has been archived.',
@@ -146,6 +148,9 @@ export default {
   'action.add_to_calendar': 'Add to calendar',
 
   'gallery.detail_title': 'Gallery details',
+  'gallery.zoom': 'Zoom',
+  'gallery.previous': 'Previous',
+  'gallery.next': 'Next',
   'message.detail_title': 'Message details',
   'mark_as_read.all': 'Mark all as read',
 

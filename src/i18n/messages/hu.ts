@@ -88,6 +88,8 @@ export default {
     'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019 Z. z. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020 Z. z. számú rendelettel összhangban, az (EU) 2016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
 
   'journal.share': 'Megosztás',
+  'journal.share.copied': 'A hivatkozás a vágólapra került.',
+  'journal.share.copy_manually': 'Másolja ki a hivatkozást',
   'journal.archive': 'Archiválás',
   'journal.archived': 'Archivált bejegyzés ',
   'journal.archived.message': 'A bejegyzés archiválva.',
@@ -145,6 +147,9 @@ export default {
   'action.add_to_calendar': 'Hozzáadás a naptárhoz',
 
   'gallery.detail_title': 'A galéria részletei',
+  'gallery.zoom': 'Nagyítás',
+  'gallery.previous': 'Előző fotó',
+  'gallery.next': 'Következő fotó',
   'message.detail_title': 'A hír részletei',
   'mark_as_read.all': 'Összes megjelölése olvasottként',
 

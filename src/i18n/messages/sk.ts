@@ -88,6 +88,8 @@ export default {
     'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade so zákonom č.\u00a095/2019\u00a0Z.\u00a0z. o\u00a0informačných technológiách vo verejnej správe a\u00a0s\u00a0vyhláškou Úradu podpredsedu vlády Slovenskej republiky pre investície a\u00a0informatizáciu č.\u00a078/2020\u00a0Z.\u00a0z. o\u00a0štandardoch pre informačné technológie verejnej správy, v\u00a0súlade so smernicou Európskeho parlamentu a\u00a0Rady (EÚ) 2016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0uvedenými predpismi v\u00a0súlade čiastočne: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
 
   'journal.share': 'Zdieľať',
+  'journal.share.copied': 'Odkaz bol skopírovaný do schránky.',
+  'journal.share.copy_manually': 'Skopírujte si odkaz',
   'journal.archive': 'Archivovať',
   'journal.archived': 'Archivovaný záznam ',
   'journal.archived.message': 'Záznam bol archivovaný.',
@@ -145,6 +147,9 @@ export default {
   'action.add_to_calendar': 'Pridať do kalendára',
 
   'gallery.detail_title': 'Detail galérie',
+  'gallery.zoom': 'Priblížiť',
+  'gallery.previous': 'Predchádzajúca fotografia',
+  'gallery.next': 'Nasledujúca fotografia',
   'message.detail_title': 'Detail správy',
   'mark_as_read.all': 'Označiť všetko ako prečítané',
 
