@@ -9,7 +9,7 @@ import type {
   ToastOptions,
 } from '@ionic/vue';
 import { platform } from '@/platform';
-import { logError, logWarning } from './log';
+import { logError, logWarning } from '@/lib/log';
 
 export interface AlertRequest {
   header: string;
