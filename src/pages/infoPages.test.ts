@@ -86,7 +86,7 @@ describe('AppAccessibility', () => {
   it.each(['cz', 'sk', 'at'])('shows the statement of the region %s', async (region) => {
     const wrapper = await mountAt(AppAccessibility, '/app/accessibility', region);
     expect(wrapper.find('.info-page__text').text()).toBe(
-      en[`accessibility.text.${region}`]?.replace(/\u00a0/g, ' ').trim(),
+      (en as Record<string, string>)[`accessibility.text.${region}`]?.replace(/\u00a0/g, ' ').trim(),
     );
   });
 
