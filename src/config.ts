@@ -1,5 +1,6 @@
-// Build-time configuration. Every value can be set through a VITE_* variable when building;
-// nothing else in the app reads the environment.
+// Build-time configuration. Every value can be set through a VITE_* variable when building.
+// Besides this file, only Vite's BASE_URL (router, asset paths) and the e2e build's
+// VITE_SCRIPTABLE_PLATFORM switch (src/platform/index.ts) are read from the environment.
 const env = import.meta.env;
 
 function withoutTrailingSlash(address: string): string {
@@ -100,6 +101,10 @@ export const config = {
   mapTileKey:
     env.VITE_MAP_TILE_KEY ||
     'a2VzdHJ1bS1kZW1vLW1hcC10aWxlcy0QUJDRE.cmVmZXJlbmNlLWJhY2tlbmQtb25seS1rZXkAA',
+  /** The tile service's attribution page and home page (its logo links there). */
+  mapTileAttributionUrl:
+    env.VITE_MAP_TILE_ATTRIBUTION_URL || 'https://kestrum.app/maps/attribution',
+  mapTileHomeUrl: env.VITE_MAP_TILE_HOME_URL || 'https://kestrum.app/maps',
   /** Domain part of the UID of exported calendar events. */
   calendarUidDomain: env.VITE_CALENDAR_UID_DOMAIN || 'kestrum.app',
   /** External web map for an office position; {lat} and {lon} are filled in. */
