@@ -85,8 +85,9 @@ describe('AppHelp', () => {
 describe('AppAccessibility', () => {
   it.each(['cz', 'sk', 'at'])('shows the statement of the region %s', async (region) => {
     const wrapper = await mountAt(AppAccessibility, '/app/accessibility', region);
+    // The statements keep their no-break spaces as the catalogue writes them.
     expect(wrapper.find('.info-page__text').text()).toBe(
-      (en as Record<string, string>)[`accessibility.text.${region}`]?.replace(/\u00a0/g, ' ').trim(),
+      (en as Record<string, string>)[`accessibility.text.${region}`]?.trim(),
     );
   });
 
