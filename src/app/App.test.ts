@@ -109,11 +109,17 @@ describe('App', () => {
     let finishRegistration: (value: unknown) => void = () => undefined;
     server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
 
+    // Its own identifier tells this start's calls from those an earlier test left behind.
+    device.fake.files.contents.set('identifier.txt', '"first-start-device"');
+
     const { wrapper } = await mountWithApp(App);
     await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
     await vi.waitFor(() => expect(document.querySelector('ion-tab-bar')).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const methods = () => server.calls.map((call) => call.method);
+    const methods = () =>
+      server.calls
+        .filter((call) => call.params.deviceId === 'first-start-device')
+        .map((call) => call.method);
     expect(methods()).not.toContain('app.munGet');
     expect(methods()).not.toContain('journal.countUnread');
 
