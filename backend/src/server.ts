@@ -6,6 +6,7 @@ import { openDatabase } from './db/database.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { allowCrossOrigin } from './http/cors.ts';
+import { registerSecurityHeaders } from './http/security.ts';
 import { registerStaticApp } from './http/static.ts';
 import { registerMediaRoutes } from './media/route.ts';
 import { MediaStore } from './media/store.ts';
@@ -114,12 +115,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .type('application/json; charset=utf-8')
       .send(JSON.stringify({ error: error.message || 'Bad request.' }));
   });
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+  registerSecurityHeaders(app, staticDir);
   allowCrossOrigin(app);
   registerRpcRoutes(app, registry, () => fallbackHost);
   registerMediaRoutes(app, media);
   const tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
   registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
-  registerStaticApp(app, options.staticDir ?? DEFAULT_STATIC_DIR);
+  registerStaticApp(app, staticDir);
 
   try {
     await app.listen({ port, host });

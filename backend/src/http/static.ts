@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 /** Paths that belong to the server itself; they never fall back to the app. */
 const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
 
+/** Files that may have been sent as a compressed copy, or have one a cache must tell apart. */
+const COMPRESSED_VARIANTS = /\.(?:br|gz|js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf|otf)$/;
+
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kestrum</title></head>
 <body><h1>Kestrum</h1><p>The app is not built. Run <code>npm run build:app</code> and restart the server.</p></body></html>
@@ -25,6 +28,8 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
       index: ['index.html'],
       // Caching is set below: hashed assets for a year, everything else revalidated.
       cacheControl: false,
+      // The build writes brotli and gzip copies beside the files; the best one accepted is sent.
+      preCompressed: true,
       setHeaders(response, path) {
         response.setHeader(
           'cache-control',
@@ -32,6 +37,7 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
+        if (COMPRESSED_VARIANTS.test(path)) response.setHeader('vary', 'accept-encoding');
       },
     });
   }
