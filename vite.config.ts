@@ -83,7 +83,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts', 'src/i18n/testSetup.ts'],
+          setupFiles: ['src/i18n/testSetup.ts'],
         },
       },
       {

@@ -1,5 +1,6 @@
-// Build-time configuration. Every value can be set through a VITE_* variable when building;
-// nothing else in the app reads the environment.
+// Build-time configuration. Every value can be set through a VITE_* variable when building.
+// Besides this file, only Vite's BASE_URL (router, asset paths) and the e2e build's
+// VITE_SCRIPTABLE_PLATFORM switch (src/platform/index.ts) are read from the environment.
 const env = import.meta.env;
 
 function withoutTrailingSlash(address: string): string {

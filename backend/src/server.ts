@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { allowCrossOrigin } from './http/cors.ts';
+import { sendJsonError } from './http/reply.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { registerStaticApp } from './http/static.ts';
 import { registerMediaRoutes } from './media/route.ts';
@@ -26,10 +28,7 @@ import { MethodRegistry, type Services } from './rpc/registry.ts';
 import { registerRpcRoutes } from './rpc/route.ts';
 import { registerTileRoutes } from './tiles/route.ts';
 
-export interface ServerOptions {
-  /** 0 picks a free port. */
-  port?: number;
-  host?: string;
+export interface AppOptions {
   dbPath: string;
   /** The built web app; defaults to "dist". */
   staticDir?: string;
@@ -47,12 +46,26 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
+export interface ServerOptions extends AppOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+/** The assembled server, not yet listening: tests talk to it through `app.inject`. */
+export interface KestrumApp {
+  app: FastifyInstance;
+  /** Listens on the port and host; returns the address under which the server is reached. */
+  listen(port: number, host: string): Promise<string>;
+  close(): Promise<void>;
+}
+
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   const dbPath = resolve(options.dbPath);
   const mediaDir = resolve(options.mediaDir ?? join(dirname(dbPath), 'media'));
   const uploadsDir = resolve(options.uploadsDir ?? join(dirname(dbPath), 'submissions'));
@@ -85,7 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     journalMethods,
     formMethods,
   ]);
-  const media = new MediaStore(db, mediaDir);
+  const media = new MediaStore(db, mediaDir, renderDemoMedia);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -95,56 +108,65 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     requestTimeout: 120_000,
     return503OnClosing: true,
   });
-  const port = options.port ?? DEFAULT_PORT;
-  const host = options.host ?? '0.0.0.0';
   // Used in addresses only when a request carries no usable Host header.
-  let fallbackHost = `localhost:${port}`;
+  let fallbackHost = `localhost:${DEFAULT_PORT}`;
 
   // Failures are answered with a short reason; details and stack traces stay in the log.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'Request failed');
-      return reply
-        .code(500)
-        .type('application/json; charset=utf-8')
-        .send('{"error":"Internal server error."}');
+      return sendJsonError(reply, 500, 'Internal server error.');
     }
-    return reply
-      .code(status >= 400 ? status : 400)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ error: error.message || 'Bad request.' }));
+    return sendJsonError(reply, status >= 400 ? status : 400, error.message || 'Bad request.');
   });
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
-  registerSecurityHeaders(app, staticDir);
-  allowCrossOrigin(app);
-  registerRpcRoutes(app, registry, () => fallbackHost);
-  registerMediaRoutes(app, media);
-  const tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
-  registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
-  registerStaticApp(app, staticDir);
-
+  let tiles: { idle(): Promise<void> } | undefined;
   try {
-    await app.listen({ port, host });
+    registerSecurityHeaders(app, staticDir);
+    await allowCrossOrigin(app);
+    registerRpcRoutes(app, registry, () => fallbackHost);
+    registerMediaRoutes(app, media);
+    tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
+    registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
+    registerStaticApp(app, staticDir);
+    await app.ready();
   } catch (error) {
     db.close();
     throw error;
   }
-  const address = app.server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  fallbackHost = `${shownHost}:${boundPort}`;
 
   let closed = false;
   return {
-    url: `http://${shownHost}:${boundPort}`,
+    app,
+    async listen(port, host) {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const boundPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost =
+        host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+      fallbackHost = `${shownHost}:${boundPort}`;
+      return `http://${fallbackHost}`;
+    },
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
-      await Promise.all([media.idle(), tiles.idle()]);
+      await Promise.all([media.idle(), tiles?.idle()]);
       db.close();
     },
   };
+}
+
+/** Builds the server and listens: what `main.ts`, the end-to-end harness and benchmarks run. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const built = await buildApp(options);
+  let url: string;
+  try {
+    url = await built.listen(options.port ?? DEFAULT_PORT, options.host ?? '0.0.0.0');
+  } catch (error) {
+    await built.close();
+    throw error;
+  }
+  return { url, close: () => built.close() };
 }

@@ -26,7 +26,8 @@ let school: Structure;
 let lighting: Structure;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Over a real socket: the intake streams parts and closes refused connections.
+  server = await startTestServer({ listen: true });
   deviceId = await registerDevice(server);
   for (const munId of [101, 116]) await server.call('app.munAdd', { deviceId, munId });
   const forms = await server.call<{ form_id: number; mun_id: number }[]>('form.records', {
@@ -72,7 +73,7 @@ function filledIn(
 }
 
 const submit = (body: FormData | string, action = school.action) =>
-  fetch(action, { method: 'POST', body });
+  server.fetch(action, { method: 'POST', body });
 
 function stored(): { submissions: number; files: number } {
   const db = new Database(server.dbPath, { readonly: true });
@@ -233,7 +234,7 @@ describe('form intake', () => {
   );
 
   it('refuses a cut-off multipart body as unreadable', async () => {
-    const response = await fetch(school.action, {
+    const response = await server.fetch(school.action, {
       method: 'POST',
       headers: { 'content-type': 'multipart/form-data; boundary=x' },
       body: '--x\r\nContent-Disposition: form-data; name="form_id"\r\n\r\n1\r\n--x',
@@ -242,7 +243,7 @@ describe('form intake', () => {
   });
 
   it('refuses a body that is not multipart', async () => {
-    const response = await fetch(school.action, {
+    const response = await server.fetch(school.action, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{}',

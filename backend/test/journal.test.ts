@@ -179,7 +179,7 @@ describe('details', () => {
         [`${record.journal_type}Id`]: record.journal_id,
       });
       for (const file of detail.files_array) {
-        const response = await fetch(file.url);
+        const response = await server.fetch(file.url);
         expect((await response.arrayBuffer()).byteLength).toBe(file.size);
         expect(file.url.endsWith(`.${file.extension}`)).toBe(true);
         checked += 1;

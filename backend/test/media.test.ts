@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 
@@ -18,7 +18,7 @@ async function picture(path: string): Promise<{
   height?: number;
   bytes: Buffer;
 }> {
-  const response = await fetch(`${server.url}${path}`);
+  const response = await server.fetch(`${server.url}${path}`);
   const bytes = Buffer.from(await response.arrayBuffer());
   if (response.status !== 200)
     return { status: response.status, type: response.headers.get('content-type'), bytes };
@@ -57,6 +57,7 @@ describe('media', () => {
       300,
     ],
     ['a photo by width alone', '/media/photos/photo-01.jpg?width=400', 'image/jpeg', 400, 300],
+    ['a photo with an empty width', '/media/photos/photo-01.jpg?width=', 'image/jpeg', 1600, 1200],
     [
       'a photo in a box larger than itself, not enlarged',
       '/media/photos/photo-04.jpg?width=4000&height=4000',
@@ -76,7 +77,7 @@ describe('media', () => {
   });
 
   it('serves attachments as they are, whatever box is asked for', async () => {
-    const response = await fetch(`${server.url}/media/files/cs-pozvanka.pdf?width=100`);
+    const response = await server.fetch(`${server.url}/media/files/cs-pozvanka.pdf?width=100`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
     expect(
@@ -100,7 +101,7 @@ describe('media', () => {
     '/media/kestrum.db',
     '/media/crests/',
   ])('refuses %s, a path outside the stored media', async (path) => {
-    const { status, body } = await rawGet(server.url, path);
+    const { status, body } = await server.rawGet(path);
     expect(status).toBe(404);
     expect(body.toString()).not.toMatch(/root:|SQLite format/);
   });
@@ -110,7 +111,7 @@ describe('media', () => {
     rmSync(join(server.dir, 'media', 'photos', 'photo-07.jpg'), { force: true });
     const restarted = await startTestServer({ dir: server.dir });
     try {
-      const response = await fetch(`${restarted.url}/media/photos/photo-07.jpg`);
+      const response = await restarted.fetch(`${restarted.url}/media/photos/photo-07.jpg`);
       expect(response.status).toBe(200);
       const { width, height } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
       expect({ width, height }).toEqual({ width: before.width, height: before.height });

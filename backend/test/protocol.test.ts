@@ -278,13 +278,13 @@ describe('JSON-RPC 2.0 vectors', () => {
 
 describe('HTTP transport of the endpoint', () => {
   it('answers the availability probe with a success status', async () => {
-    const response = await fetch(`${server.url}/api/kestrum`, { method: 'OPTIONS' });
+    const response = await server.fetch(`${server.url}/api/kestrum`, { method: 'OPTIONS' });
     expect(response.status).toBeGreaterThanOrEqual(200);
     expect(response.status).toBeLessThan(300);
   });
 
   it('allows calls from other origins, such as the native web view', async () => {
-    const preflight = await fetch(`${server.url}/api/kestrum`, {
+    const preflight = await server.fetch(`${server.url}/api/kestrum`, {
       method: 'OPTIONS',
       headers: {
         origin: 'capacitor://localhost',
@@ -325,7 +325,7 @@ describe('HTTP transport of the endpoint', () => {
   });
 
   it('answers GET on the endpoint with 405', async () => {
-    const response = await fetch(`${server.url}/api/kestrum`);
+    const response = await server.fetch(`${server.url}/api/kestrum`);
     expect(response.status).toBe(405);
   });
 });

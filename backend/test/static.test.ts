@@ -57,14 +57,14 @@ describe('the built app', () => {
   it.each(['/', '/home', '/journal/detail/message/101/10001', '/registration?x=1'])(
     'answers %s with the app',
     async (path) => {
-      const response = await fetch(`${built.url}${path}`, { headers: html });
+      const response = await built.fetch(`${built.url}${path}`, { headers: html });
       expect(response.status).toBe(200);
       expect(await response.text()).toContain('Kestrum app');
     },
   );
 
   it('serves the hashed assets for long caching', async () => {
-    const response = await fetch(`${built.url}/assets/index-abc123.js`);
+    const response = await built.fetch(`${built.url}/assets/index-abc123.js`);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toContain('immutable');
   });
@@ -74,16 +74,16 @@ describe('the built app', () => {
     ['a request that does not want HTML', '/some/route', { accept: 'application/json' }],
     ['a missing asset', '/assets/missing.js', {}],
   ])('answers %s with a JSON 404 instead of the app', async (_name, path, headers) => {
-    const response = await fetch(`${built.url}${path}`, { headers });
+    const response = await built.fetch(`${built.url}${path}`, { headers });
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toContain('application/json');
   });
 
   it('says so when the app is not built, and the API still works', async () => {
-    const page = await fetch(`${unbuilt.url}/home`, { headers: html });
+    const page = await unbuilt.fetch(`${unbuilt.url}/home`, { headers: html });
     expect(page.status).toBe(503);
     expect(await page.text()).toMatch(/not built/);
-    expect((await fetch(`${unbuilt.url}/api/health`)).status).toBe(200);
+    expect((await unbuilt.fetch(`${unbuilt.url}/api/health`)).status).toBe(200);
   });
 });
 

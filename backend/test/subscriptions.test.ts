@@ -117,7 +117,7 @@ describe('subscriptions', () => {
       nuts3_name: 'Jihočeský kraj',
     });
     expect(first.icon).toMatch(new RegExp(`^${server.url}/media/crests/`));
-    expect((await fetch(first.icon)).status).toBe(200);
+    expect((await server.fetch(first.icon)).status).toBe(200);
   });
 
   it('accepts the entity id as text, as it comes from a route', async () => {

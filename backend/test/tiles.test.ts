@@ -17,7 +17,7 @@ const tile = (
   y: number,
   key: string | null = DEFAULT_MAP_TILE_KEY,
 ) =>
-  fetch(
+  server.fetch(
     `${server.url}/v1/maptiles/${layer}/256/${z}/${x}/${y}?${key === null ? '' : `apikey=${encodeURIComponent(key)}&`}lang=cs`,
   );
 
@@ -74,10 +74,10 @@ describe('map tiles', () => {
   it('takes the key from the configuration', async () => {
     const other = await startTestServer({ mapTileKey: 'configured.key' });
     try {
-      const ok = await fetch(
+      const ok = await other.fetch(
         `${other.url}/v1/maptiles/basic/256/3/1/1?apikey=configured.key&lang=en`,
       );
-      const old = await fetch(
+      const old = await other.fetch(
         `${other.url}/v1/maptiles/basic/256/3/1/1?apikey=${DEFAULT_MAP_TILE_KEY}&lang=en`,
       );
       expect([ok.status, old.status]).toEqual([200, 403]);

@@ -1,7 +1,8 @@
 // What the search lists: archived items matching the term first, then the server's results
 // that are not among them.
 import type { JournalItemRecord } from '@/api/types';
-import type { RouteName } from './routeNames';
+import { parseDate } from '@/lib/dates';
+import type { RouteName } from '@/lib/routeNames';
 
 export const MIN_TERM_LENGTH = 2;
 export const SEARCH_PAGE_SIZE = 10;
@@ -69,17 +70,10 @@ const NUMERIC_DATE = new Intl.DateTimeFormat('cs-CZ', {
   day: 'numeric',
 });
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
-/** The numeric date of an ISO date(-time) text read as local time; empty when it is no date. */
+/** The numeric date of an ISO date(-time) text; empty when it is no date. */
 export function numericDateText(value: string | null | undefined): string {
-  if (!value) return '';
-  const parts = LOCAL_DATE_TIME.exec(value);
-  if (!parts) return '';
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year!, month! - 1, day!, hour, minute, second);
-  if (Number.isNaN(date.getTime()) || date.getMonth() !== month! - 1) return '';
-  return NUMERIC_DATE.format(date);
+  const date = parseDate(value);
+  return date ? NUMERIC_DATE.format(date) : '';
 }
 
 /** The date a result row shows for its kind. */

@@ -3,7 +3,7 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { AlertButton, LoadingOptions, ToastButton, ToastOptions } from '@ionic/vue';
 import { platform } from '@/platform';
-import { logError, logWarning } from './log';
+import { logError, logWarning } from '@/lib/log';
 
 export interface AlertRequest {
   header: string;

@@ -2,7 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { useUnreadJournalStore } from '@/stores/unreadJournal';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '@/lib/routeNames';
 
 type NamedRoute = RouteRecordRaw & { name: RouteName };
 

@@ -5,7 +5,7 @@ import { translate } from '@/i18n';
 import type { FakePlatform } from '@/platform/fake';
 import { useAppStateStore } from '@/stores/appState';
 import { useLanguageStore } from '@/stores/language';
-import { type Navigator, registerNavigator } from '@/stores/navigation';
+import { type Navigator, registerNavigator } from '@/lib/navigation';
 import { useNetworkStore } from '@/stores/network';
 import { useNotificationsStore } from '@/stores/notifications';
 import { useRegionStore } from '@/stores/region';

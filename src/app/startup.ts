@@ -12,13 +12,13 @@ import { useIdentificationStore } from '@/stores/identification';
 import { useLanguageStore } from '@/stores/language';
 import { useMainSubscriptionStore } from '@/stores/mainSubscription';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
-import { navigate } from '@/stores/navigation';
+import { navigate } from '@/lib/navigation';
 import { useNetworkStore } from '@/stores/network';
 import { useNotificationsStore } from '@/stores/notifications';
 import { useRegionStore } from '@/stores/region';
 import { useThemeStore } from '@/stores/theme';
 import { showAlert } from './feedback';
-import { logError, logWarning } from './log';
+import { logError, logWarning } from '@/lib/log';
 
 /** Delay between the launch report and the colouring of the system bars. */
 export const SYSTEM_BARS_DELAY_MS = 1500;

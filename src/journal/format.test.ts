@@ -1,24 +1,26 @@
-import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useLanguageStore } from '@/stores/language';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getActiveLanguage, setActiveLanguage } from '@/i18n';
+import { isValidDate } from '@/lib/dates';
 import {
   DAY_AND_MONTH,
   formatDate,
   formatDateTime,
   formatFileSize,
-  isValidDate,
   LONG_DATE,
   NUMERIC_DATE,
   WEEKDAY_DATE_TIME,
   WEEKDAY_LONG_DATE,
 } from './format';
 
-beforeEach(() => {
-  setActivePinia(createPinia());
+const initialLanguage = getActiveLanguage();
+
+afterEach(async () => {
+  await setActiveLanguage(initialLanguage);
 });
 
 function inLanguage(code: string): void {
-  useLanguageStore().currentLanguage = code;
+  // Every catalogue is loaded in tests, so the switch happens at once.
+  void setActiveLanguage(code);
 }
 
 describe('isValidDate and formatDate of values that are no date', () => {

@@ -1,5 +1,5 @@
 // iCalendar (RFC 5545) text of one event, for the calendar export of an action.
-import { logError } from '@/app/log';
+import { logError } from '@/lib/log';
 import { config } from '@/config';
 
 export interface CalendarPlace {

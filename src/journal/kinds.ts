@@ -19,17 +19,6 @@ export function isJournalItemKind(value: unknown): value is JournalItemKind {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(JOURNAL_KINDS, value);
 }
 
-/**
- * Icon class names come from the server; anything but a plain glyph name (letters, digits,
- * hyphens) is dropped so it cannot inject further classes.
- */
-export function glyphClass(name: string | null | undefined): string | null {
-  if (!name) return null;
-  const glyph = name.trim().toLowerCase();
-  if (!/^[a-z0-9-]+$/.test(glyph)) return null;
-  return glyph.startsWith('ph-') ? glyph : `ph-${glyph}`;
-}
-
 /** Ids travel as numbers or texts; routes and keys always use the text form. */
 export function idText(id: string | number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);

@@ -7,7 +7,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { fetchItemDetail } from '@/api';
 import type { JournalItemKind, JournalItemRecord } from '@/api/types';
 import { showAlert, withLoading } from '@/app/feedback';
-import { logError } from '@/app/log';
+import { logError } from '@/lib/log';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
 
 function paramText(value: unknown): string {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { MunicipalityRecord } from '@/api/types';
-import { logError } from '@/app/log';
+import { logError } from '@/lib/log';
 import { useCrossroadStore } from './crossroad';
 import { useFormsStore } from './forms';
 import { useJournalStore } from './journal';

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, watch } from 'vue';
 import type { FeedFlags, JournalItemKind } from '@/api/types';
-import { logInfo } from '@/app/log';
+import { logInfo } from '@/lib/log';
 import { useJournalStore } from './journal';
 
 const KINDS: readonly JournalItemKind[] = ['action', 'bulletin', 'gallery', 'message'];

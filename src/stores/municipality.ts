@@ -7,7 +7,7 @@ import type {
   MunicipalityFeedsRecord,
   MunicipalityRecord,
 } from '@/api/types';
-import { logWarning } from '@/app/log';
+import { logWarning } from '@/lib/log';
 
 /** A municipality's channel switches: the server's entry, or all on before one is loaded. */
 export interface MunicipalityChannels extends FeedFlags {

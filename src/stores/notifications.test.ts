@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { useFakePlatform } from '@/test/platform';
 import { useIdentificationStore } from './identification';
-import { type Navigator, registerNavigator } from './navigation';
+import { type Navigator, registerNavigator } from '@/lib/navigation';
 import { useNotificationsStore } from './notifications';
 
 let server: FakeRpcServer;

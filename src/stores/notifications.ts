@@ -6,10 +6,11 @@ import {
   updateNotificationsSettings as sendNotificationsSettings,
 } from '@/api';
 import type { DeviceFeedFlags } from '@/api/types';
-import { logError, logInfo, logWarning } from '@/app/log';
+import { logError, logInfo, logWarning } from '@/lib/log';
+import { wait } from '@/lib/wait';
 import { platform } from '@/platform';
 import type { PushData, PushNotification } from '@/platform/push';
-import { navigate } from './navigation';
+import { navigate } from '@/lib/navigation';
 
 export type NotificationsPermission = 'default' | 'granted' | 'denied' | 'prompt' | 'unsupported';
 export type BadgePermission = 'unknown' | 'granted' | 'denied' | 'prompt';
@@ -37,10 +38,6 @@ const TOKEN_POLL_TRIES = 15;
 // Status texts that stand in for a token the push service has not (or will not) deliver.
 const WAITING_FOR_TOKEN = 'waitingForToken';
 const DENIED = 'denied';
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function isRefused(state: string): boolean {
   return state === 'denied' || state === 'prompt-with-rationale';

@@ -2,7 +2,7 @@
 // subscriptions screen, and from the first-subscription screen of a new device.
 import type { Id } from '@/api/types';
 import { showToast, withLoading } from '@/app/feedback';
-import { logWarning } from '@/app/log';
+import { logWarning } from '@/lib/log';
 import { translate } from '@/i18n';
 import { platform } from '@/platform';
 import { useMunicipalitiesStore } from '@/stores/municipalities';

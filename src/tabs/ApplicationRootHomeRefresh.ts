@@ -1,7 +1,8 @@
 // Pull-to-refresh and load-more on the home tab ask the server only while the device is online;
 // offline, the control spins for a moment and the user is told why nothing came.
 import { showAlert } from '@/app/feedback';
-import { logWarning } from '@/app/log';
+import { logWarning } from '@/lib/log';
+import { wait } from '@/lib/wait';
 import { translate } from '@/i18n';
 
 export const OFFLINE_GIVE_UP_MS = 3000;
@@ -27,7 +28,7 @@ export async function refreshWithConnectivityGuard(
     }
     return;
   }
-  await new Promise((resolve) => setTimeout(resolve, OFFLINE_GIVE_UP_MS));
+  await wait(OFFLINE_GIVE_UP_MS);
   await control.complete();
   if (isConnected()) return;
   logWarning('No internet connection!');

@@ -1,7 +1,7 @@
 // Addresses from server data (tiles, office web pages) go to the in-app browser as they came,
 // except schemes that would run code or load a document made up inside the address.
-import { logError } from '@/app/log';
-import { hasForbiddenScheme } from '@/journal/addressScheme';
+import { logError } from '@/lib/log';
+import { hasForbiddenScheme } from '@/lib/addressScheme';
 import { platform } from '@/platform';
 
 export async function openInAppBrowser(address: string): Promise<void> {

@@ -35,16 +35,3 @@ export function useFakePlatform(
     },
   };
 }
-
-/**
- * For the shared test set-up: every test starts on default fakes, so no test reaches a real
- * plugin by accident. A suite's own `useFakePlatform` runs after it and wins.
- */
-export function installFakePlatformForEachTest(): void {
-  beforeEach(() => {
-    installFakePlatform();
-  });
-  afterEach(() => {
-    resetPlatform();
-  });
-}

@@ -1,15 +1,10 @@
+import type { Kind } from '../domain/kinds.ts';
+import { MEDIA_BASE_TOKEN } from '../domain/media.ts';
 import { addDays, addMinutes, atTime, formatLocalDateTime } from '../util/dates.ts';
 import { escapeHtml } from '../util/text.ts';
 import type { EntityDefinition } from './entities.ts';
 import { fill, PHRASES, type PhraseBook } from './phrases.ts';
-import type { Random } from './random.ts';
-
-export const KINDS = ['action', 'bulletin', 'gallery', 'message'] as const;
-export type Kind = (typeof KINDS)[number];
-export const KIND_CODE: Record<Kind, number> = { action: 0, bulletin: 1, gallery: 2, message: 3 };
-
-/** Placeholder for this server's media address in stored HTML; filled in per request. */
-export const MEDIA_BASE_TOKEN = '{{media}}';
+import type { Random } from '../util/random.ts';
 
 export interface PhotoPoolEntry {
   path: string;

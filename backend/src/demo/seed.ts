@@ -2,14 +2,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/database.ts';
 import { readMeta, writeMeta } from '../db/database.ts';
-import { MEDIA_TYPES, renderDocument, type MediaRecipe } from '../media/recipes.ts';
+import { KIND_CODE } from '../domain/kinds.ts';
+import { mediaTypeOf } from '../domain/media.ts';
+import { renderDocument, type MediaRecipe } from './media.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 import { foldForSearch, htmlToText, slugify } from '../util/text.ts';
 import { ENTITIES, SUBJECT_NAMES, type Language } from './entities.ts';
 import { FORMS } from './forms.ts';
-import { generateItems, KIND_CODE, type DocumentPoolEntry, type ItemPools } from './journal.ts';
+import { generateItems, type DocumentPoolEntry, type ItemPools } from './journal.ts';
 import { PHRASES } from './phrases.ts';
-import { Random } from './random.ts';
+import { Random } from '../util/random.ts';
 
 export interface DemoOptions {
   /** Journal items per entity; the default keeps the first start within a few seconds. */
@@ -70,14 +72,7 @@ class MediaCatalogue {
   }
 
   add(path: string, recipe: MediaRecipe, bytes: number | null = null): string {
-    const extension = path.slice(path.lastIndexOf('.') + 1);
-    this.insert.run(
-      path,
-      recipe.kind,
-      MEDIA_TYPES[extension] ?? 'application/octet-stream',
-      JSON.stringify(recipe),
-      bytes,
-    );
+    this.insert.run(path, recipe.kind, mediaTypeOf(path), JSON.stringify(recipe), bytes);
     return path;
   }
 

@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { VALUE_FIELD_TYPES } from '../domain/forms.ts';
 import type { Devices } from '../repo/devices.ts';
 import type { FieldRow, FormDefinitionRows, Forms, SubmissionFile } from '../repo/forms.ts';
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
@@ -17,24 +18,6 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_TOTAL_FILE_BYTES = 40 * 1024 * 1024;
 export const MAX_FIELD_BYTES = 64 * 1024;
 const MAX_FILE_NAME_LENGTH = 255;
-
-/** Field types whose value is typed or chosen and sent as "form[<field_id>]". */
-const VALUE_TYPES = new Set([
-  'text',
-  'textarea',
-  'email',
-  'telefon',
-  'psc',
-  'int',
-  'float',
-  'url',
-  'date',
-  'checkbox',
-  'select',
-  'radio',
-  'sendcopy',
-  'gps',
-]);
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -132,7 +115,8 @@ function validate(
   for (const [name, value] of received.values) {
     if (name === 'form_id' || name === 'device_id') continue;
     const field = fieldFor(definition.fields, name, /^form\[([0-9]{1,15})\]$/);
-    if (!field || !VALUE_TYPES.has(field.type)) throw new Refusal(400, `Unknown field '${name}'.`);
+    if (!field || !VALUE_FIELD_TYPES.has(field.type))
+      throw new Refusal(400, `Unknown field '${name}'.`);
     fieldValues[String(field.field_id)] = value;
   }
   const files: SubmissionFile[] = [];

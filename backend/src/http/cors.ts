@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /** Prefixes that the app reaches from its own origin (a native web view, a dev server). */
@@ -5,31 +6,24 @@ const CROSS_ORIGIN_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
 
 /**
  * The API carries no cookies or other credentials, so any origin may call it; the native app's
- * web view runs under an origin of its own.
+ * web view runs under an origin of its own. Plain OPTIONS requests (the app's availability
+ * probe) are not preflights and reach their route.
  */
-export function allowCrossOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const path = request.url;
-    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      done();
-      return;
-    }
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      const requested = request.headers['access-control-request-headers'];
-      reply
-        .header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          typeof requested === 'string' && /^[A-Za-z0-9, -]*$/.test(requested)
-            ? requested
-            : 'content-type',
-        )
-        .header('access-control-max-age', '86400')
-        .code(204)
-        .send();
-      return;
-    }
-    done();
+export async function allowCrossOrigin(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    hideOptionsRoute: true,
+    delegator(request, callback) {
+      const path = request.url ?? '';
+      if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+        callback(null, { origin: false });
+        return;
+      }
+      callback(null, {
+        origin: '*',
+        methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+        maxAge: 86_400,
+        preflight: request.headers['access-control-request-method'] !== undefined,
+      });
+    },
   });
 }

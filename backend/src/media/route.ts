@@ -1,41 +1,41 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { MEDIA_PATH } from '../domain/media.ts';
+import { sendJsonError } from '../http/reply.ts';
 import { MAX_BOX_EDGE, type MediaStore } from './store.ts';
 
-// Stored paths are lower-case words separated by single slashes and end in an extension;
-// anything else ("..", encoded separators, back-slashes) is refused before any look-up.
-const MEDIA_PATH = /^[a-z0-9]+(?:[-_][a-z0-9]+)*(?:\/[a-z0-9]+(?:[-_][a-z0-9]+)*)*\.[a-z0-9]{2,4}$/;
+const EDGE = { type: 'integer', minimum: 1, maximum: MAX_BOX_EDGE } as const;
 
-function readEdge(value: unknown): number | undefined | null {
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^[0-9]{1,5}$/.test(value)) return null;
-  const edge = Number(value);
-  return edge >= 1 && edge <= MAX_BOX_EDGE ? edge : null;
-}
+const BOX_QUERY = {
+  type: 'object',
+  properties: { width: EDGE, height: EDGE },
+} as const;
 
-function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify({ error: message }));
+/** An empty value ("?width=") asks for no limit on that edge. */
+function omitEmpty(query: Record<string, unknown>): void {
+  for (const name of ['width', 'height']) if (query[name] === '') delete query[name];
 }
 
 export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): void {
-  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
+  app.get<{ Params: { '*': string }; Querystring: { width?: number; height?: number } }>(
     '/media/*',
+    {
+      schema: { querystring: BOX_QUERY },
+      attachValidation: true,
+      preValidation: async (request) => omitEmpty(request.query as Record<string, unknown>),
+    },
     async (request, reply) => {
       const path = request.params['*'];
-      if (!MEDIA_PATH.test(path)) return refuse(reply, 404, 'No such medium.');
-      const width = readEdge(request.query.width);
-      const height = readEdge(request.query.height);
-      if (width === null || height === null) {
-        return refuse(
+      if (!MEDIA_PATH.test(path)) return sendJsonError(reply, 404, 'No such medium.');
+      if (request.validationError) {
+        return sendJsonError(
           reply,
           400,
           `width and height must be whole numbers from 1 to ${MAX_BOX_EDGE}.`,
         );
       }
+      const { width, height } = request.query;
       const file = await store.fitted(path, width, height);
-      if (!file) return refuse(reply, 404, 'No such medium.');
+      if (!file) return sendJsonError(reply, 404, 'No such medium.');
       return reply
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')

@@ -3,7 +3,9 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Db } from '../db/database.ts';
 import { ByteLimitedCache, SingleFlight } from '../util/lru.ts';
-import { renderMedia, type MediaRecipe } from './recipes.ts';
+
+/** Makes a medium again from the recipe stored with it; null when it cannot be made. */
+export type MediaRenderer = (recipe: unknown) => Promise<Buffer | null>;
 
 export interface MediaFile {
   body: Buffer;
@@ -35,27 +37,30 @@ export class MediaStore {
     (file) => file.body.length,
   );
   private readonly flights = new SingleFlight<MediaFile>();
+  private readonly originalFlights = new SingleFlight<Buffer | null>();
 
   constructor(
     db: Db,
     private readonly mediaDir: string,
+    private readonly render: MediaRenderer = async () => null,
   ) {
     this.lookup = db.prepare<[string], MediaRow>(
       'SELECT path, kind, mime, recipe FROM media WHERE path = ?',
     );
   }
 
-  /** The original, or null when no medium has that path. */
+  /** The original, or null when no medium has that path (or its file is lost for good). */
   async original(path: string): Promise<MediaFile | null> {
-    const row = this.lookup.get(path);
-    if (!row) return null;
     const cached = this.originals.get(path);
     if (cached) return cached;
-    return this.flights.run(`original:${path}`, async () => {
-      const file = { body: await this.readOrRender(row), contentType: row.mime };
-      this.originals.set(path, file);
-      return file;
+    const row = this.lookup.get(path);
+    if (!row) return null;
+    const body = await this.originalFlights.run(path, async () => {
+      const bytes = await this.readOrRender(row);
+      if (bytes) this.originals.set(path, { body: bytes, contentType: row.mime });
+      return bytes;
     });
+    return body ? { body, contentType: row.mime } : null;
   }
 
   /**
@@ -87,12 +92,13 @@ export class MediaStore {
     });
   }
 
-  private async readOrRender(row: MediaRow): Promise<Buffer> {
+  private async readOrRender(row: MediaRow): Promise<Buffer | null> {
     const target = join(this.mediaDir, row.path);
     try {
       return await readFile(target);
     } catch {
-      const body = await renderMedia(JSON.parse(row.recipe) as MediaRecipe);
+      const body = await this.render(JSON.parse(row.recipe) as unknown);
+      if (!body) return null;
       await mkdir(dirname(target), { recursive: true });
       // Write beside the target and rename, so a concurrent reader never sees half a file.
       const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;
@@ -103,7 +109,7 @@ export class MediaStore {
   }
 
   /** Waits for renderings in progress (used when the server closes). */
-  idle(): Promise<void> {
-    return this.flights.idle();
+  async idle(): Promise<void> {
+    await Promise.all([this.flights.idle(), this.originalFlights.idle()]);
   }
 }

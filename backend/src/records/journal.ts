@@ -1,4 +1,4 @@
-import { KINDS } from '../demo/journal.ts';
+import { kindName } from '../domain/kinds.ts';
 import type { DetailRow, FileRow, ListRow, PhotoRow } from '../repo/journal.ts';
 import type { Municipality } from '../repo/municipalities.ts';
 import { mediaUrl, withMediaBase } from './media.ts';
@@ -6,10 +6,6 @@ import { subjectRecord } from './municipality.ts';
 
 /** Capacity of the cache of serialised list records; items never change once published. */
 const HEAD_CACHE_LIMIT = 50_000;
-
-function kindName(code: number): string {
-  return KINDS[code] ?? 'message';
-}
 
 function listFields(row: ListRow, municipality: Municipality): Record<string, unknown> {
   const kind = kindName(row.kind);

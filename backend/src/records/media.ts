@@ -1,4 +1,4 @@
-import { MEDIA_BASE_TOKEN } from '../demo/journal.ts';
+import { MEDIA_BASE_TOKEN } from '../domain/media.ts';
 
 /** Absolute address of a stored medium; empty when there is none. */
 export function mediaUrl(origin: string, path: string | null): string {

@@ -1,10 +1,9 @@
+import { CHOICE_FIELD_TYPES } from '../../domain/forms.ts';
 import { invalidParam } from '../errors.ts';
 import type { MethodTable } from '../registry.ts';
 
 /** Where filled-in forms are posted, under this server's own address. */
 export const FORM_INTAKE_PATH = '/forms/submit';
-
-const CHOICE_TYPES = new Set(['select', 'radio']);
 
 export const formMethods: MethodTable = {
   'crossroad.records': {
@@ -59,7 +58,7 @@ export const formMethods: MethodTable = {
             default: field.default_value,
             required: field.required === 1,
           };
-          if (CHOICE_TYPES.has(field.type)) {
+          if (CHOICE_FIELD_TYPES.has(field.type)) {
             record.choices = choices
               .filter((choice) => choice.field_id === field.field_id)
               .map((choice) => ({ choice_id: choice.choice_id, name: choice.name }));

@@ -1,4 +1,4 @@
-import { KIND_CODE, KINDS, type Kind } from '../../demo/journal.ts';
+import { KIND_CODE, KINDS, type Kind } from '../../domain/kinds.ts';
 import { detailRecord } from '../../records/journal.ts';
 import {
   addDays,

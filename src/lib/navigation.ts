@@ -1,6 +1,6 @@
 // Router handle for stores: navigation that a store starts (a notification tap) goes through
 // the function the app registers at start, so no store imports the router instance.
-import type { RouteName } from '@/app/routeNames';
+import type { RouteName } from '@/lib/routeNames';
 
 export interface NavigationTarget {
   name: RouteName;

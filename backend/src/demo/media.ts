@@ -1,11 +1,11 @@
 import sharp from 'sharp';
-import type { Language } from '../demo/entities.ts';
-import { PHRASES } from '../demo/phrases.ts';
-import { Random } from '../demo/random.ts';
+import type { Language } from './entities.ts';
+import { PHRASES } from './phrases.ts';
+import { Random } from '../util/random.ts';
 import { buildPdf } from './pdf.ts';
 import { crestSvg, landscapeSvg } from './svg.ts';
 
-/** How a stored medium is made; kept in the database so a lost file can be made again. */
+/** How a demo medium is made; kept in the database so a lost file can be made again. */
 export type MediaRecipe =
   | { kind: 'crest'; seed: number }
   | { kind: 'banner'; seed: number }
@@ -18,14 +18,6 @@ export type MediaRecipe =
       seed: number;
       pages: number;
     };
-
-export const MEDIA_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-  csv: 'text/csv; charset=utf-8',
-};
 
 function documentParagraphs(language: Language, random: Random, count: number): string[] {
   const book = PHRASES[language];
@@ -79,4 +71,13 @@ export async function renderMedia(recipe: MediaRecipe): Promise<Buffer> {
 /** Documents are cheap to make, so their size is measured when the catalogue is built. */
 export function renderDocument(recipe: Extract<MediaRecipe, { kind: 'document' }>): Buffer {
   return buildDocument(recipe);
+}
+
+const RECIPE_KINDS = new Set(['crest', 'banner', 'photo', 'document']);
+
+/** Makes a lost demo medium again; media of other origins cannot be made and stay lost. */
+export async function renderDemoMedia(recipe: unknown): Promise<Buffer | null> {
+  const kind = (recipe as { kind?: unknown } | null)?.kind;
+  if (typeof kind !== 'string' || !RECIPE_KINDS.has(kind)) return null;
+  return renderMedia(recipe as MediaRecipe);
 }

@@ -1,5 +1,5 @@
 // Deterministic demo pictures drawn as SVG: crests, banners and landscape photos.
-import { Random } from '../demo/random.ts';
+import { Random } from '../util/random.ts';
 
 const TINCTURES = ['#c8102e', '#0047ab', '#1e7b3a', '#f2c230', '#f4f4f4', '#1d1d1b', '#6b2d8c'];
 const METALS = ['#f2c230', '#f4f4f4'];
