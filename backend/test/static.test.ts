@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
@@ -34,22 +33,6 @@ afterAll(async () => {
   await Promise.all([built.close(), unbuilt.close()]);
   rmSync(appDir, { recursive: true, force: true });
 });
-
-/** A GET whose body stays as sent: fetch would decode it on its own. */
-function rawGet(
-  url: string,
-  acceptEncoding: string,
-): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const request = httpGet(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-  });
-}
 
 const html = { accept: 'text/html,application/xhtml+xml' };
 
@@ -94,18 +77,22 @@ describe('compressed assets', () => {
   ])(
     'sends the %s copy made by the build to a client that accepts it',
     async (encoding, accepted, decode) => {
-      const { headers, body } = await rawGet(`${built.url}/assets/entry-def456.js`, accepted);
-      expect(headers['content-encoding']).toBe(encoding);
-      expect(headers.vary).toMatch(/accept-encoding/i);
-      expect(headers['content-type']).toMatch(/javascript/);
-      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // Through inject the body stays as sent: nothing decodes it on the way.
+      const response = await built.fetch(`${built.url}/assets/entry-def456.js`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(response.headers.get('content-type')).toMatch(/javascript/);
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const body = Buffer.from(await response.arrayBuffer());
       expect(body.length).toBeLessThan(ENTRY.length / 4);
       expect(decode(body).toString()).toBe(ENTRY);
     },
   );
 
   it('sends the plain file, marked as varying, to a client that accepts no compression', async () => {
-    const response = await fetch(`${built.url}/assets/entry-def456.js`, {
+    const response = await built.fetch(`${built.url}/assets/entry-def456.js`, {
       headers: { 'accept-encoding': 'identity' },
     });
     expect(response.headers.get('content-encoding')).toBeNull();
@@ -114,7 +101,7 @@ describe('compressed assets', () => {
   });
 
   it('compresses the app page that every route falls back to, and never caches it for long', async () => {
-    const response = await fetch(`${built.url}/journal/detail/message/101/10001`, {
+    const response = await built.fetch(`${built.url}/journal/detail/message/101/10001`, {
       headers: { ...html, 'accept-encoding': 'br' },
     });
     expect(response.status).toBe(200);
@@ -132,13 +119,13 @@ describe('compressed assets', () => {
 
 describe('security headers', () => {
   it('serves the page with the policy its build wrote into the page, plus frame-ancestors', async () => {
-    const response = await fetch(`${built.url}/home`, { headers: html });
+    const response = await built.fetch(`${built.url}/home`, { headers: html });
     const policy = parsePolicy(response.headers.get('content-security-policy') ?? '');
     expect(policy).toEqual({ ...parsePolicy(PAGE_POLICY), 'frame-ancestors': ["'none'"] });
   });
 
   it('falls back to a same-origin policy when the app is not built', async () => {
-    const response = await fetch(`${unbuilt.url}/home`, { headers: html });
+    const response = await unbuilt.fetch(`${unbuilt.url}/home`, { headers: html });
     const policy = parsePolicy(response.headers.get('content-security-policy') ?? '');
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
@@ -157,7 +144,7 @@ describe('security headers', () => {
     ['the probe', '/api/kestrum', { method: 'OPTIONS' }],
     ['a miss', '/api/nothing', {}],
   ])('sends the other security headers with %s', async (_name, path, init) => {
-    const response = await fetch(`${built.url}${path}`, init as RequestInit);
+    const response = await built.fetch(`${built.url}${path}`, init as RequestInit);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');

@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 /** Paths that belong to the server itself; they never fall back to the app. */
 const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
 
-/** Files that may have been sent as a compressed copy, or have one a cache must tell apart. */
-const COMPRESSED_VARIANTS = /\.(?:br|gz|js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf|otf)$/;
+/** Files the build may have compressed (the same list as its compression step). */
+const COMPRESSED_VARIANTS = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf|otf)$/;
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kestrum</title></head>
@@ -37,10 +37,23 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
-        if (COMPRESSED_VARIANTS.test(path)) response.setHeader('vary', 'accept-encoding');
       },
     });
   }
+
+  // Caches must keep the compressed and plain copies apart. Set here rather than with the
+  // file's other headers, where the cross-origin plugin's own Vary would replace it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return payload;
+    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (!isPage && !COMPRESSED_VARIANTS.test(path)) return payload;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/\baccept-encoding\b/i.test(vary)) {
+      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
