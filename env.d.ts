@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_KEY?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION_URL?: string;
+  readonly VITE_MAP_TILE_HOME_URL?: string;
   readonly VITE_CALENDAR_UID_DOMAIN?: string;
   readonly VITE_AUTHOR_EMAIL?: string;
   readonly VITE_AUTHOR_PHONE?: string;

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { appContentPolicy, originOf, serializePolicy } from '../backend/src/http/contentPolicy';
+import { appContentPolicy, originOf, serializePolicy } from '../backend/src/http/contentPolicy.ts';
 
 /**
  * Puts the app's Content-Security-Policy into the built index.html. Native builds load the

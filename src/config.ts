@@ -21,11 +21,19 @@ export const config = {
   /** Base address of the raster tile service (the reference backend serves demo tiles). */
   mapTileBaseUrl: withoutTrailingSlash(env.VITE_MAP_TILE_URL || defaultBaseUrl()),
   /** Demo key of the reference backend's tile service; real builds set their own. */
-  mapTileKey: env.VITE_MAP_TILE_KEY || 'a2VzdHJ1bS1kZW1vLW1hcC10aWxlcy0QUJDRE.cmVmZXJlbmNlLWJhY2tlbmQtb25seS1rZXkAA',
+  mapTileKey:
+    env.VITE_MAP_TILE_KEY ||
+    'a2VzdHJ1bS1kZW1vLW1hcC10aWxlcy0QUJDRE.cmVmZXJlbmNlLWJhY2tlbmQtb25seS1rZXkAA',
+  /** The tile service's attribution page and home page (its logo links there). */
+  mapTileAttributionUrl:
+    env.VITE_MAP_TILE_ATTRIBUTION_URL || 'https://kestrum.app/maps/attribution',
+  mapTileHomeUrl: env.VITE_MAP_TILE_HOME_URL || 'https://kestrum.app/maps',
   /** Domain part of the UID of exported calendar events. */
   calendarUidDomain: env.VITE_CALENDAR_UID_DOMAIN || 'kestrum.app',
   /** External web map for an office position; {lat} and {lon} are filled in. */
-  externalMapUrl: env.VITE_EXTERNAL_MAP_URL || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}',
+  externalMapUrl:
+    env.VITE_EXTERNAL_MAP_URL ||
+    'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}',
   author: {
     email: env.VITE_AUTHOR_EMAIL || 'info@kestrum.app',
     phone: env.VITE_AUTHOR_PHONE || '+420 800 000 000',
