@@ -125,6 +125,18 @@ export default defineConfig({
           testTimeout: 30000,
         },
       },
+      {
+        // The same suite on PostgreSQL: one throw-away server for the run, a database per test server.
+        extends: true,
+        test: {
+          name: 'backend-pg',
+          environment: 'node',
+          include: ['backend/test/**/*.test.ts'],
+          globalSetup: ['backend/test/postgres-setup.ts'],
+          env: { KESTRUM_TEST_STORE: 'postgres' },
+          testTimeout: 30000,
+        },
+      },
     ],
   },
 });
