@@ -109,7 +109,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts'],
+          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
         },
       },
       {
