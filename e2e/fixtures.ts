@@ -16,7 +16,12 @@ export const test = base.extend<{ device: DeviceScript | undefined }>({
         (window as unknown as { __KESTRUM_DEVICE__: unknown }).__KESTRUM_DEVICE__ = script;
       }, device);
     }
+    // An uncaught error or an unhandled rejection in the page fails the test that caused it
+    // (Chromium reports both as page errors).
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     await use(page);
+    expect(pageErrors, 'uncaught errors and unhandled rejections in the page').toEqual([]);
   },
 });
 
