@@ -311,6 +311,7 @@ export default {
 
   'search.empty_result': 'Nincs találat, kérjük, módosítsa a keresett kifejezést.',
   'search.write_more': 'Több karaktert kell megadnia.',
+  'search.clear': 'Törlés',
 
   'forms.gps.location': 'Jelenlegi hely',
   'forms.gps.map': 'Kiválasztás a térképen',

@@ -311,6 +311,7 @@ export default {
 
   'search.empty_result': 'Nič sa nenašlo, upravte, prosím, hľadaný výraz.',
   'search.write_more': 'Je potrebné zadať viac znakov.',
+  'search.clear': 'Vymazať',
 
   'forms.gps.location': 'Aktuálna poloha',
   'forms.gps.map': 'Vybrať na mape',
