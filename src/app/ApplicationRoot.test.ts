@@ -23,7 +23,7 @@ const device = useFakePlatform();
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   toasts.length = 0;
   server = installFakeRpcServer({ 'journal.countUnread': () => 0 });
 });

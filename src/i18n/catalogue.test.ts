@@ -423,7 +423,7 @@ describe('catalogue texts', () => {
 describe('texts used on many screens', () => {
   const translator = createTranslator(catalogues);
   const textIn = (code: LanguageCode, key: string): string => {
-    translator.setActiveLanguage(code);
+    void translator.setActiveLanguage(code);
     return translator.translate(key);
   };
 
@@ -490,7 +490,7 @@ describe('texts used on many screens', () => {
       'Location is inaccurate (±2000m).',
     ],
   ])('%s fills its placeholder in English', (key, values, expected) => {
-    translator.setActiveLanguage('en');
+    void translator.setActiveLanguage('en');
     expect(translator.translate(key, values).startsWith(expected)).toBe(true);
   });
 });

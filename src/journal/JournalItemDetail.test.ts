@@ -45,7 +45,7 @@ async function openDetail(kind: Kind, answer: Partial<JournalItemRecord> | (() =
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
   useIdentificationStore().uuid = 'device-1';
   useMunicipalitiesStore().subscribedList = [SPRINGFIELD];
