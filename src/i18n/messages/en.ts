@@ -1,3 +1,5 @@
+import type { EnglishOnlyKey, Messages } from '../keys';
+
 export default {
   'general.understand': 'I understand',
   'general.submit': 'Ok',
@@ -326,4 +328,4 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Error getting location',
   'maps.location_unavailable': 'Unavailable',
-} satisfies Record<string, string>;
+} satisfies Messages & Record<EnglishOnlyKey, string>;

@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Értem',
   'general.submit': 'Ok',
@@ -323,4 +325,4 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
-} satisfies Record<string, string>;
+} satisfies Messages;
