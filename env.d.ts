@@ -10,10 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_KEY?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION_URL?: string;
+  readonly VITE_MAP_TILE_HOME_URL?: string;
   readonly VITE_CALENDAR_UID_DOMAIN?: string;
-  readonly VITE_AUTHOR_EMAIL?: string;
-  readonly VITE_AUTHOR_PHONE?: string;
-  readonly VITE_AUTHOR_WEB?: string;
+  readonly VITE_AUTHOR_CONTACTS?: string;
   readonly VITE_EXTERNAL_MAP_URL?: string;
   readonly VITE_SCRIPTABLE_PLATFORM?: string;
 }

@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { mergeIconStyleSheets } from './src/app/iconStyles';
+import { mergeIconStyleSheets } from './src/app/iconStyles.ts';
 
 const ICONS_MODULE = 'virtual:phosphor-icons.css';
 
@@ -48,6 +48,8 @@ export default defineConfig({
     __VUE_I18N_FULL_INSTALL__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    // Without this flag the router's devtools hooks ship in the production bundle.
+    __VUE_PROD_DEVTOOLS__: false,
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -60,6 +62,34 @@ export default defineConfig({
         // that the bundler does not read; restating it keeps unused components out.
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+      output: {
+        // The libraries every screen needs come as chunks of their own beside the app's entry:
+        // fetched in parallel with it, and still cached when only the app changes. Ionic
+        // components that only later screens use stay with those screens.
+        codeSplitting: {
+          // Each group holds its own modules only, not everything they import.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'vue',
+              test: /node_modules[\\/](@vue|vue|vue-router|pinia|vue-i18n|@intlify)[\\/]/,
+              priority: 3,
+            },
+            {
+              name: 'ionic-vue',
+              test: /node_modules[\\/](@ionic[\\/](vue|vue-router)|ionicons)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            {
+              name: 'ionic',
+              test: /node_modules[\\/]@(ionic|stencil)[\\/]/,
+              tags: ['$initial'],
+              priority: 1,
+            },
+          ],
+        },
       },
     },
   },

@@ -17,7 +17,7 @@ test.beforeAll(async () => {
       write: false,
       minify: false,
       lib: {
-        entry: fileURLToPath(new URL('../src/journal/html.ts', import.meta.url)),
+        entry: fileURLToPath(new URL('../src/lib/html.ts', import.meta.url)),
         formats: ['iife'],
         name: 'KestrumHtml',
       },

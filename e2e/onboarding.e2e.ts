@@ -83,7 +83,7 @@ test.describe('with the location granted at a demo municipality', () => {
   test('the nearby list shows it with its distance, and a tap subscribes', async ({ page }) => {
     await openAsNewDevice(page);
     const row = nearbyBlock(page).locator('li.subscribe-row').filter({ hasText: 'Kamenná Lhota' });
-    await expect(row.first()).toContainText(/At a distance of \d+(\.\d+)? km/);
+    await expect(row.first()).toContainText(/At a distance of \d+(\.\d+)?\s+km/);
     await expect(nearbyBlock(page).locator('.subscribe-row-skeleton')).toHaveCount(0);
     await expectAccessibleInBothThemes(page);
 

@@ -16,4 +16,4 @@ import './app/theme.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
 
-router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => app.mount('#app'));

@@ -1,5 +1,6 @@
 import {
   DEFAULT_DB_PATH,
+  DEFAULT_HOST,
   DEFAULT_MAP_TILE_KEY,
   DEFAULT_PORT,
   DEFAULT_STATIC_DIR,
@@ -19,7 +20,7 @@ const environment = process.env;
 const started = Date.now();
 const server = await startServer({
   port: readPort(environment.PORT),
-  host: environment.HOST || '0.0.0.0',
+  host: environment.HOST || DEFAULT_HOST,
   dbPath: environment.DB_PATH || DEFAULT_DB_PATH,
   staticDir: environment.STATIC_DIR || DEFAULT_STATIC_DIR,
   mediaDir: environment.MEDIA_DIR || undefined,

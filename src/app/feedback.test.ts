@@ -139,6 +139,28 @@ describe('showToast', () => {
     });
   });
 
+  it.each([
+    ['a bottom toast over the tab bar on screen', 'bottom', '', true],
+    ['a top toast', 'top', '', false],
+    ['a bottom toast while the tab layout is a hidden page', 'bottom', 'ion-page-hidden', false],
+  ] as const)(
+    'anchors %s above it only where that bar is seen',
+    async (_, position, pageClass, anchored) => {
+      const page = document.createElement('div');
+      if (pageClass) page.className = pageClass;
+      const tabBar = document.createElement('ion-tab-bar');
+      page.append(tabBar);
+      document.body.append(page);
+      try {
+        await showToast('Archived', { position });
+        const options = ionic.toast.create.mock.calls[0]?.[0];
+        expect(options?.positionAnchor).toBe(anchored ? tabBar : undefined);
+      } finally {
+        page.remove();
+      }
+    },
+  );
+
   it('passes the given options, a duration of 0 included', async () => {
     const buttons = [{ text: 'Close', role: 'cancel' }];
     await showToast('Offline', {

@@ -1,7 +1,13 @@
 // The one way screens tell the user something (alert, loading overlay, toast) and leave the
 // app for a web address (the in-app browser).
 import { alertController, loadingController, toastController } from '@ionic/vue';
-import type { AlertButton, LoadingOptions, ToastButton, ToastOptions } from '@ionic/vue';
+import type {
+  AlertButton,
+  AlertInput,
+  LoadingOptions,
+  ToastButton,
+  ToastOptions,
+} from '@ionic/vue';
 import { platform } from '@/platform';
 import { logError, logWarning } from '@/lib/log';
 
@@ -9,11 +15,14 @@ export interface AlertRequest {
   header: string;
   message: string;
   buttons: (AlertButton | string)[];
+  /** Fields in the alert, for a text the user is to select and copy. */
+  inputs?: AlertInput[];
 }
 
 /** Presents an alert and returns at once; its buttons do the rest. */
-export function showAlert({ header, message, buttons }: AlertRequest): void {
-  void alertController.create({ header, message, buttons }).then((alert) => alert.present());
+export function showAlert({ header, message, buttons, inputs }: AlertRequest): void {
+  const options = inputs ? { header, message, buttons, inputs } : { header, message, buttons };
+  void alertController.create(options).then((alert) => alert.present());
 }
 
 const DEFAULT_LOADING_OPTIONS: LoadingOptions = {
@@ -50,6 +59,20 @@ export interface ToastRequest {
   icon?: string;
 }
 
+/**
+ * The tab bar on screen, if any. Pages left behind by navigation stay in the DOM, hidden, with
+ * their tab layout; a bar inside such a page, or one hidden for the keyboard, does not count.
+ */
+function visibleTabBar(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar'))) {
+    if (bar.closest('.ion-page-hidden, [aria-hidden="true"], [hidden]')) continue;
+    if (bar.classList.contains('tab-bar-hidden')) continue;
+    return bar;
+  }
+  return undefined;
+}
+
 let shownToast: HTMLIonToastElement | null = null;
 // Calls run one after another, so a second toast cannot overtake a first one still being
 // created and both end up on screen.
@@ -70,6 +93,11 @@ async function replaceToast(message: string, request: ToastRequest): Promise<voi
   if (request.color !== undefined) options.color = request.color;
   if (request.buttons !== undefined) options.buttons = request.buttons;
   if (request.icon !== undefined) options.icon = request.icon;
+  // A bottom toast over the tab bar would keep the tabs out of reach for its whole duration.
+  if (options.position === 'bottom') {
+    const tabBar = visibleTabBar();
+    if (tabBar) options.positionAnchor = tabBar;
+  }
   const toast = await toastController.create(options);
   shownToast = toast;
   await toast.present();

@@ -41,12 +41,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 253 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(253);
-    expect(new Set(ALL_KEYS).size).toBe(253);
+  it('lists 258 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(258);
+    expect(new Set(ALL_KEYS).size).toBe(258);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 252 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 257 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -94,6 +94,36 @@ describe('catalogue texts', () => {
     },
   );
 
+  it.each(codes)('%s keeps legal citations on one line', (code) => {
+    const citations = Object.values(catalogues[code]).flatMap(
+      (text) =>
+        text.match(
+          /(?:Nr\.|No\.|č\.|\(EU\)|\(EÚ\))[\s\u00a0]+\d+\/\d{4}(?:[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Z\.[\s\u00a0]+z\.))?|\d+\/\d{4}[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Z\.[\s\u00a0]+z\.)/g,
+        ) ?? [],
+    );
+    expect(citations.length).toBeGreaterThanOrEqual(4);
+    expect(citations.filter((citation) => / /.test(citation))).toEqual([]);
+  });
+
+  // English and Czech keep the unit texts the app was specified with.
+  it.each(['de', 'hu', 'sk'] as const)('%s ties units to their numbers', (code) => {
+    const catalogue = catalogues[code];
+    expect(catalogue['maps.accuracy']).toBe('±{accuracy}\u00a0m');
+    expect(catalogue['alerts.messages.formSize']).toContain('{postMaxSize}\u00a0MB');
+    for (const key of [
+      'alerts.messages.location.coarse_mode',
+      'alerts.messages.location.moderately_inaccurate',
+      'alerts.messages.location.very_inaccurate',
+    ]) {
+      expect(catalogue[key], key).toContain('(±{accuracy}\u00a0m)');
+    }
+  });
+
+  it('names the Hungarian journal so that it is not taken for the events', () => {
+    expect(hu['appTitles.journal']).toBe('Hírfolyam');
+    expect(hu['filters.action']).toBe('Események');
+  });
+
   it.each(codes)('%s states accessibility under the law of each region', (code) => {
     const statement = (region: string): string | undefined =>
       catalogues[code][`accessibility.text.${region}`];
@@ -122,9 +152,8 @@ describe('catalogue texts', () => {
       'general.filter',
       'more.settings.region',
       'units.distance',
-      'maps.accuracy',
     ],
-    hu: ['general.submit', 'units.distance', 'maps.accuracy'],
+    hu: ['general.submit', 'units.distance'],
     sk: [
       'general.submit',
       'general.logo',
@@ -133,7 +162,6 @@ describe('catalogue texts', () => {
       'more.about.detail.mail',
       'more.about.detail.web',
       'units.distance',
-      'maps.accuracy',
     ],
   };
 

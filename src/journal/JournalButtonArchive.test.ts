@@ -21,6 +21,7 @@ const device = useFakePlatform({ platform: 'android' });
 
 interface ButtonProps {
   journalItem?: JournalItemRecord;
+  detailItem?: JournalItemRecord;
   journalItemId: string;
   municipalityId: string;
 }
@@ -108,6 +109,59 @@ describe('JournalButtonArchive', () => {
     });
     expect(storedKeys()).toBeUndefined();
     expect(feedback.showToast).not.toHaveBeenCalled();
+  });
+
+  it('on a detail screen archives the shown record when the journal list lacks the item', async () => {
+    const shown = listRecord({ journal_id: 345, mun_id: 12, title: 'From the search' });
+    const wrapper = await mountButton({
+      detailItem: shown,
+      journalItemId: '345',
+      municipalityId: '12',
+    });
+
+    await wrapper.get('button').trigger('click');
+    await flushPromises();
+
+    expect(JSON.parse(device.fake.preferences.values.get('12__345') ?? 'null')).toEqual(shown);
+    expect(feedback.showToast).toHaveBeenCalledWith('The record has been archived.');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('prefers the journal list record to the shown one', async () => {
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    const inList = listRecord({ journal_id: 345, mun_id: 12, title: 'From the list' });
+    useJournalStore().journalList = [inList];
+    const wrapper = await mountButton(
+      { detailItem: listRecord({ title: 'Detail' }), journalItemId: '345', municipalityId: '12' },
+      pinia,
+    );
+    await wrapper.get('button').trigger('click');
+    await flushPromises();
+    expect(JSON.parse(device.fake.preferences.values.get('12__345') ?? 'null')).toEqual(inList);
+  });
+
+  it.each([
+    ['archiving', 'preferences.set', false],
+    ['removing', 'preferences.remove', true],
+  ] as const)('says %s failed when nothing was stored', async (_, method, archived) => {
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    if (archived) await useArchiveStore().addArchivedItem('12__345', listRecord());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    device.fake.fail(method, 'Disk full');
+    const wrapper = await mountButton(
+      { journalItem: listRecord(), journalItemId: '345', municipalityId: '12' },
+      pinia,
+    );
+    await wrapper.get('button').trigger('click');
+    await flushPromises();
+    expect(feedback.showToast).not.toHaveBeenCalled();
+    expect(feedback.showAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Failed to save the record.' }),
+    );
+    expect(wrapper.get('button').attributes('aria-pressed')).toBe(String(archived));
+    vi.mocked(console.error).mockRestore();
   });
 
   it('switches every button of the same item and ignores a tap while one is stored', async () => {

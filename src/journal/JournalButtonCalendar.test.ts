@@ -90,6 +90,17 @@ describe('JournalButtonCalendar', () => {
     expect(event.endDate.toJSDate().getTime()).toBe(Date.UTC(2024, 4, 1, 10, 0));
   });
 
+  it('gives both calendars the text of the HTML perex', async () => {
+    const description = '<p>Tradiční akce &amp; <b>hudba</b></p><p>Vstup&nbsp;volný</p>';
+    await tap('android', { description });
+    expect(device.fake.calendar.events[0]?.description).toBe(
+      'Tradiční akce & hudba\nVstup\u00a0volný',
+    );
+    await tap('web', { description });
+    const [saved] = device.fake.download.saved;
+    expect(saved?.text).toContain('DESCRIPTION:Tradiční akce & hudba\\nVstup\u00a0volný\r\n');
+  });
+
   it('falls back to the file when the device calendar fails', async () => {
     device.fake.fail('calendar.createEventWithPrompt', 'No calendar access');
     await tap('ios');

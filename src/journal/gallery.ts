@@ -6,9 +6,12 @@ import 'photoswipe/style.css';
 
 export type GallerySelector = 'a' | 'img';
 
-/** Texts of the viewer's own controls; those not given keep the viewer's defaults. */
+/** Texts of the viewer's own controls, from the catalogue: the viewer's defaults are English. */
 export interface GalleryLabels {
   close: string;
+  zoom: string;
+  previous: string;
+  next: string;
   error: string;
 }
 
@@ -27,7 +30,8 @@ export const GALLERY_VIEWER_SETTINGS = {
   zoom: true,
   counter: true,
   // Neither download nor rotate controls exist in this viewer, so none are shown.
-  bgOpacity: 0.92,
+  // A full-screen viewer hides the page: nothing of the header may show through.
+  bgOpacity: 1,
   loop: false,
   wheelToZoom: true,
 } satisfies Partial<PhotoSwipeOptions>;
@@ -92,6 +96,9 @@ export function createGalleryViewer(
     gallery: area,
     children: selector,
     closeTitle: labels.close,
+    zoomTitle: labels.zoom,
+    arrowPrevTitle: labels.previous,
+    arrowNextTitle: labels.next,
     errorMsg: labels.error,
     pswpModule: () => import('photoswipe'),
   });

@@ -118,7 +118,7 @@ describe('RegistrationSlidesNearby', () => {
     await flushPromises();
     expect(wrapper.findAll('.subscribe-row-skeleton')).toHaveLength(0);
     expect(rowNames(wrapper)).toEqual(['Český Dubovec', 'Základní škola']);
-    expect(wrapper.text()).toContain('At a distance of 0.8 km');
+    expect(wrapper.text()).toContain('At a distance of 0.8\u00a0km');
     expect(server.paramsOf('mun.recordsCoordinates')[0]).toMatchObject({
       radius: 50,
       limit: 10,

@@ -21,6 +21,9 @@ export function createFakePreferences(
     async remove(key) {
       fake.values.delete(key);
     },
+    async keys() {
+      return [...fake.values.keys()];
+    },
   };
-  return instrument(context, 'preferences', fake, ['get', 'set', 'remove']);
+  return instrument(context, 'preferences', fake, ['get', 'set', 'remove', 'keys']);
 }

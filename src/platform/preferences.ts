@@ -6,6 +6,8 @@ export interface PreferencesService {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
 }
 
 const plugin = lazy(() => import('@capacitor/preferences'));
@@ -20,6 +22,9 @@ export function createPreferencesService(): PreferencesService {
     },
     async remove(key) {
       await (await plugin()).Preferences.remove({ key });
+    },
+    async keys() {
+      return (await (await plugin()).Preferences.keys()).keys;
     },
   };
 }

@@ -36,3 +36,8 @@ export function setPreference(key: string, value: string): Promise<void> {
 export function removePreference(key: string): Promise<void> {
   return platform.preferences.remove(key);
 }
+
+/** Every preference key that holds a value. */
+export function listPreferenceKeys(): Promise<string[]> {
+  return platform.preferences.keys();
+}

@@ -6,6 +6,7 @@ import { useArchiveStore } from './archive';
 
 const device = useFakePlatform();
 let errors: ReturnType<typeof vi.spyOn>;
+let infos: ReturnType<typeof vi.spyOn>;
 
 function record(munId: number, journalId: number): JournalItemRecord {
   return {
@@ -29,6 +30,8 @@ function storedRecord(key: string): unknown {
 beforeEach(() => {
   setActivePinia(createPinia());
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  infos = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -41,10 +44,12 @@ describe('first start', () => {
     await archive.loadArchivedKeys();
     expect(archive.archivedKeys).toEqual([]);
     expect(archive.isLoaded).toBe(false);
-    expect(errors).toHaveBeenCalledWith(
+    // The normal case on a first start: information, not an error.
+    expect(infos).toHaveBeenCalledWith(
       'Failed to load archived keys:',
       'File does not exist: archive.txt',
     );
+    expect(errors).not.toHaveBeenCalled();
     expect(archiveFile()).toBeUndefined();
 
     await archive.addArchivedItem('12__3456', record(12, 3456));
@@ -76,6 +81,37 @@ describe('adding and removing', () => {
     await archive.addArchivedItem('12__2', record(12, 2));
     await archive.addArchivedItem('12__1', record(12, 1));
     expect(archiveFile()).toEqual(['12__1', '12__2']);
+  });
+});
+
+describe('operations before the list is loaded', () => {
+  beforeEach(() => {
+    device.fake.files.contents.set('archive.txt', JSON.stringify(['1__1', '2__2']));
+    device.fake.preferences.values.set('1__1', JSON.stringify(record(1, 1)));
+    device.fake.preferences.values.set('2__2', JSON.stringify(record(2, 2)));
+  });
+
+  it('an add keeps the stored keys behind the new one', async () => {
+    const archive = useArchiveStore();
+    await expect(archive.addArchivedItem('3__3', record(3, 3))).resolves.toBe(true);
+    expect(archiveFile()).toEqual(['3__3', '1__1', '2__2']);
+    expect(archive.archivedPosts.map((post) => post.key)).toEqual(['3__3', '1__1', '2__2']);
+  });
+
+  it('a remove takes out only its own key', async () => {
+    const archive = useArchiveStore();
+    await archive.removeArchivedItem('1__1');
+    expect(archiveFile()).toEqual(['2__2']);
+  });
+
+  it('an add asked for while the list is loading waits for it', async () => {
+    const archive = useArchiveStore();
+    await Promise.all([
+      archive.loadArchivedKeys(),
+      archive.addArchivedItem('3__3', record(3, 3)),
+    ]);
+    expect(archiveFile()).toEqual(['3__3', '1__1', '2__2']);
+    expect(device.fake.callsTo('files.readText')).toHaveLength(1);
   });
 });
 
@@ -186,15 +222,28 @@ describe('loading', () => {
   it.each([
     ['no JSON', '[oops'],
     ['no list', '{"12__1":true}'],
-  ])('a file with %s empties the keys and keeps the posts', async (_, text) => {
-    const archive = useArchiveStore();
-    await archive.addArchivedItem('12__1', record(12, 1));
+  ])('a file with %s is rebuilt from the stored records, none lost', async (_, text) => {
     device.fake.files.contents.set('archive.txt', text);
+    device.fake.preferences.values.set('app_theme', 'dark');
+    device.fake.preferences.values.set('12__1', JSON.stringify(record(12, 1)));
+    device.fake.preferences.values.set('7__3', JSON.stringify(record(7, 3)));
+    // Under an archive key, but not the record of that item: not ours.
+    device.fake.preferences.values.set('8__8', JSON.stringify(record(8, 9)));
+    device.fake.preferences.values.set('9__9', 'garbage');
+    const archive = useArchiveStore();
     await archive.loadArchivedKeys();
-    expect(archive.archivedKeys).toEqual([]);
-    expect(archive.archivedPosts).toHaveLength(1);
-    expect(archive.isLoaded).toBe(true);
     expect(errors).toHaveBeenCalledWith('Failed to load archived keys:', expect.any(String));
+    expect([...archive.archivedKeys].sort()).toEqual(['12__1', '7__3']);
+    expect(archive.archivedPosts.map((post) => post.value)).toEqual(
+      archive.archivedKeys.map((key) => (key === '7__3' ? record(7, 3) : record(12, 1))),
+    );
+    expect(archive.isLoaded).toBe(true);
+    // The file is mended, so the next start reads the list again.
+    expect(archiveFile()).toEqual(archive.archivedKeys);
+
+    await archive.addArchivedItem('5__5', record(5, 5));
+    expect(archiveFile()).toEqual(['5__5', ...archive.archivedKeys.slice(1)]);
+    expect(archive.archivedKeys).toHaveLength(3);
   });
 
   it('reads a repeated key in the file once', async () => {
@@ -209,7 +258,7 @@ describe('storage failures', () => {
   it('a failed record write archives nothing', async () => {
     device.fake.fail('preferences.set', 'Disk full');
     const archive = useArchiveStore();
-    await expect(archive.addArchivedItem('12__1', record(12, 1))).resolves.toBeUndefined();
+    await expect(archive.addArchivedItem('12__1', record(12, 1))).resolves.toBe(false);
     expect(errors).toHaveBeenCalledWith('Error adding journal data for 12__1:', 'Disk full');
     expect(archive.archivedKeys).toEqual([]);
     expect(device.fake.callsTo('files.writeText')).toEqual([]);
@@ -219,7 +268,7 @@ describe('storage failures', () => {
     const archive = useArchiveStore();
     await archive.addArchivedItem('12__1', record(12, 1));
     device.fake.fail('preferences.remove', 'Locked');
-    await expect(archive.removeArchivedItem('12__1')).resolves.toBeUndefined();
+    await expect(archive.removeArchivedItem('12__1')).resolves.toBe(false);
     expect(errors).toHaveBeenCalledWith('Error removing journal data for 12__1:', 'Locked');
     expect(archive.archivedKeys).toEqual(['12__1']);
     expect(archiveFile()).toEqual(['12__1']);
@@ -228,7 +277,8 @@ describe('storage failures', () => {
   it('a failed file write is logged and the list in memory goes on', async () => {
     device.fake.fail('files.writeText', 'Read-only');
     const archive = useArchiveStore();
-    await expect(archive.addArchivedItem('12__1', record(12, 1))).resolves.toBeUndefined();
+    // The record itself is stored; the list follows with the next successful save.
+    await expect(archive.addArchivedItem('12__1', record(12, 1))).resolves.toBe(true);
     expect(errors).toHaveBeenCalledWith('Failed to save archived keys:', 'Read-only');
     expect(archive.archivedKeys).toEqual(['12__1']);
     expect(archive.archivedPosts).toEqual([{ key: '12__1', value: record(12, 1) }]);

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { JournalItemRecord } from '@/api/types';
-import { logError } from '@/lib/log';
+import { logError, logInfo, logWarning } from '@/lib/log';
 import {
   getPreference,
+  listPreferenceKeys,
   readSettingsFile,
   removePreference,
   setPreference,
@@ -25,6 +26,9 @@ function parseKeys(text: string): string[] {
   return [...new Set(parsed.filter((key): key is string => typeof key === 'string'))];
 }
 
+// An archive key: municipality id, two underscores, item id.
+const ARCHIVE_KEY_FORM = /^[^_\s]+__[^_\s]+$/;
+
 function parseRecord(text: string | null): JournalItemRecord | null {
   if (text === null) return null;
   const parsed: unknown = JSON.parse(text);
@@ -40,16 +44,17 @@ function parseRecord(text: string | null): JournalItemRecord | null {
  *
  * Operations run one at a time, in the order they were asked for: a second tap that comes
  * while the first operation is still storing waits for it, so interleaved steps can never put
- * a key in the list twice or lose one. None of them fails; failures are logged.
+ * a key in the list twice or lose one. The first of them reads the list file before it
+ * changes anything. None of them fails; failures are logged.
  */
 export const useArchiveStore = defineStore('archive', () => {
   const archivedKeys = ref<string[]>([]);
   const archivedPosts = ref<ArchivedPost[]>([]);
   const isLoaded = ref(false);
 
-  let queue: Promise<void> = Promise.resolve();
+  let queue: Promise<unknown> = Promise.resolve();
 
-  function serialised(operation: () => Promise<void>): Promise<void> {
+  function serialised<T>(operation: () => Promise<T>): Promise<T> {
     const run = queue.then(operation);
     queue = run.catch(() => undefined);
     return run;
@@ -78,49 +83,111 @@ export const useArchiveStore = defineStore('archive', () => {
     isLoaded.value = true;
   }
 
+  /**
+   * The keys of the records kept in the preferences: each entry under an archive key whose
+   * record names that same item. Used when the list file cannot be read, so that a lost or
+   * damaged list never cuts the archived records off.
+   */
+  async function storedRecordKeys(): Promise<string[]> {
+    const found: string[] = [];
+    for (const key of await listPreferenceKeys()) {
+      if (!ARCHIVE_KEY_FORM.test(key)) continue;
+      try {
+        const record = parseRecord(await getPreference(key));
+        if (record && `${String(record.mun_id)}__${String(record.journal_id)}` === key) found.push(key);
+      } catch {
+        // Not a record of ours.
+      }
+    }
+    return found;
+  }
+
+  // Whether `archivedKeys` stands for the file yet. Until it does, an add or a remove would
+  // write its short list over the stored one, so those read the file first.
+  let keysRead = false;
+
+  /** Reads the list file; true when the keys came from it or were rebuilt. */
+  async function readKeys(): Promise<boolean> {
+    let text: string;
+    try {
+      text = await readSettingsFile(ARCHIVE_FILE);
+    } catch (failure) {
+      // Normally the first start, before anything was archived.
+      logInfo('Failed to load archived keys:', failure);
+      return rebuildKeys();
+    }
+    try {
+      archivedKeys.value = parseKeys(text);
+      keysRead = true;
+      return true;
+    } catch (failure) {
+      logError('Failed to load archived keys:', failure);
+      return rebuildKeys();
+    }
+  }
+
+  async function rebuildKeys(): Promise<boolean> {
+    let keys: string[];
+    try {
+      keys = await storedRecordKeys();
+    } catch (failure) {
+      logError('Failed to look for archived records:', failure);
+      keys = [];
+    }
+    archivedKeys.value = keys;
+    keysRead = true;
+    if (keys.length === 0) return false;
+    logWarning(`Archive list rebuilt from ${keys.length} stored records`);
+    await saveArchivedKeys();
+    return true;
+  }
+
+  async function ensureKeysRead(): Promise<void> {
+    if (!keysRead) await readKeys();
+  }
+
   /** Reads the keys from the file, then every record. */
   function loadArchivedKeys(): Promise<void> {
     return serialised(async () => {
-      try {
-        archivedKeys.value = parseKeys(await readSettingsFile(ARCHIVE_FILE));
-      } catch (failure) {
-        // Also the first start, before anything was archived.
-        archivedKeys.value = [];
-        logError('Failed to load archived keys:', failure);
-        return;
-      }
-      await loadArchivedPosts();
+      if (await readKeys()) await loadArchivedPosts();
     });
   }
 
-  /** Stores the record under the key and puts the key first. */
-  function addArchivedItem(key: string, record: JournalItemRecord): Promise<void> {
+  /**
+   * Stores the record under the key and puts the key first. Completes with false when
+   * nothing could be stored.
+   */
+  function addArchivedItem(key: string, record: JournalItemRecord): Promise<boolean> {
     return serialised(async () => {
+      await ensureKeysRead();
       try {
         await setPreference(key, JSON.stringify(record));
       } catch (failure) {
         logError(`Error adding journal data for ${key}:`, failure);
-        return;
+        return false;
       }
       // Archiving an archived item again moves it to the front instead of repeating it.
       archivedKeys.value = [key, ...archivedKeys.value.filter((archived) => archived !== key)];
       await saveArchivedKeys();
       await loadArchivedPosts();
+      return true;
     });
   }
 
-  /** Removes the key and its record. */
-  function removeArchivedItem(key: string): Promise<void> {
+  /** Removes the key and its record. Completes with false when the record stayed. */
+  function removeArchivedItem(key: string): Promise<boolean> {
     return serialised(async () => {
+      await ensureKeysRead();
       try {
         await removePreference(key);
       } catch (failure) {
         logError(`Error removing journal data for ${key}:`, failure);
-        return;
+        return false;
       }
       archivedKeys.value = archivedKeys.value.filter((archived) => archived !== key);
       await saveArchivedKeys();
       await loadArchivedPosts();
+      return true;
     });
   }
 

@@ -62,6 +62,36 @@ describe('unread journal', () => {
     expect(store.unreadJournal).toHaveLength(20);
   });
 
+  it('asks for one next page at a time, however often it is asked', async () => {
+    const store = useUnreadJournalStore();
+    await store.loadJournal();
+    await Promise.all([store.loadJournal(true), store.loadJournal(true)]);
+    expect(store.unreadJournal.map((item) => item.journal_id)).toEqual(
+      Array.from({ length: 40 }, (_, index) => index + 1),
+    );
+    expect(server.paramsOf('journal.records').map(({ offset }) => offset)).toEqual([0, 20]);
+  });
+
+  it('drops a next page that lands after the list was started afresh', async () => {
+    const store = useUnreadJournalStore();
+    await store.loadJournal();
+    let releaseNext: () => void = () => undefined;
+    const items = unreadItems(45);
+    server.on('journal.records', async (params) => {
+      const offset = Number(params.offset);
+      if (offset > 0) await new Promise<void>((resolve) => (releaseNext = resolve));
+      return items.slice(offset, offset + Number(params.limit));
+    });
+    const next = store.loadJournal(true);
+    await vi.waitFor(() => expect(server.paramsOf('journal.records')).toHaveLength(2));
+    await store.loadJournal();
+    releaseNext();
+    await next;
+    expect(store.unreadJournal.map((item) => item.journal_id)).toEqual(
+      Array.from({ length: 20 }, (_, index) => index + 1),
+    );
+  });
+
   it('hands a failed page to the caller', async () => {
     server.on('journal.records', () => errorReply('Boom'));
     await expect(useUnreadJournalStore().loadJournal()).rejects.toThrow('Boom');

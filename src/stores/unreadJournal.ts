@@ -21,17 +21,40 @@ export const useUnreadJournalStore = defineStore('unreadJournal', () => {
       .catch((failure: unknown) => logInfo('Unread count not loaded:', failure));
   }
 
-  /** Loads the first page, or with `next` appends the following one. */
-  async function loadJournal(next = false): Promise<void> {
-    if (!next) {
-      unreadJournal.value = (await fetchUnreadJournalPage({ offset: 0, limit: PAGE_SIZE })) ?? [];
-      return;
-    }
+  // Each first-page load starts a new list; an answer for an older one is dropped. A next
+  // page is asked for only while no other load is under way, so no page is appended twice.
+  let listVersion = 0;
+  let pending: Promise<void> | null = null;
+
+  function track(load: Promise<void>): Promise<void> {
+    pending = load;
+    const clear = (): void => {
+      if (pending === load) pending = null;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  async function loadFirstPage(version: number): Promise<void> {
+    const page = await fetchUnreadJournalPage({ offset: 0, limit: PAGE_SIZE });
+    if (version === listVersion) unreadJournal.value = page ?? [];
+  }
+
+  async function loadNextPage(version: number): Promise<void> {
     const page = await fetchUnreadJournalPage({
       offset: unreadJournal.value.length,
       limit: PAGE_SIZE,
     });
-    unreadJournal.value = [...unreadJournal.value, ...(page ?? [])];
+    if (version === listVersion) unreadJournal.value = [...unreadJournal.value, ...(page ?? [])];
+  }
+
+  /**
+   * Loads the first page, or with `next` appends the following one. A next page asked for
+   * while a load is under way waits for that load instead of asking again.
+   */
+  function loadJournal(next = false): Promise<void> {
+    if (next) return pending ?? track(loadNextPage(listVersion));
+    return track(loadFirstPage(++listVersion));
   }
 
   /** Marks everything read and reloads list and count whatever the server answered. */

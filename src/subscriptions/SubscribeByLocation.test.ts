@@ -101,7 +101,7 @@ describe('SubscribeByLocation', () => {
       },
     ]);
     expect(rowNames(wrapper)).toEqual(['Kamenná Lhota', 'Village school']);
-    expect(wrapper.text()).toContain('At a distance of 3.2 km');
+    expect(wrapper.text()).toContain('At a distance of 3.2\u00a0km');
     expect(trigger(wrapper).exists()).toBe(true);
   });
 

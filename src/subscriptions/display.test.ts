@@ -35,10 +35,13 @@ describe('shared municipality display lines', () => {
   });
 
   it.each([
-    [3.2, 'At a distance of 3.2 km'],
-    [12, 'At a distance of 12 km'],
-    [0.45, 'At a distance of 0.45 km'],
-  ])('distance %s', (distance, line) => {
+    ['en', 3.2, 'At a distance of 3.2\u00a0km'],
+    ['en', 12, 'At a distance of 12\u00a0km'],
+    ['en', 0.45, 'At a distance of 0.45\u00a0km'],
+    ['cs', 3.2, 'Ve vzdálenosti 3,2\u00a0km'],
+    ['de', 0.45, 'In einer Entfernung von 0,45\u00a0km'],
+  ] as const)('distance in %s: %s', async (language, distance, line) => {
+    await setActiveLanguage(language);
     expect(distanceLine({ distance })).toBe(line);
   });
 

@@ -1,6 +1,7 @@
 // Display lines of a municipality record that several screens show in exactly the same form.
 import type { MunicipalityRecord } from '@/api/types';
 import { translate } from '@/i18n';
+import { formatNumber } from '@/i18n/numbers';
 
 /** Anything that turns a message key into text: `useI18n().t` in a component, else `translate`. */
 export type Translate = (key: string) => string;
@@ -32,10 +33,13 @@ export function stateTitle(
     : t('appCountries.cz');
 }
 
-/** "At a distance of 3.2 km", the distance exactly as the server sent it. */
+/**
+ * "At a distance of 3.2 km": the server's number in the decimal form of the app's language
+ * ("3,2" in Czech), kept on one line with its unit.
+ */
 export function distanceLine(
   record: Pick<MunicipalityRecord, 'distance'>,
   t: Translate = translate,
 ): string {
-  return `${t('more.municipalities.municipalitiesAdd.distance')} ${String(record.distance ?? '')} ${t('units.distance')}`;
+  return `${t('more.municipalities.municipalitiesAdd.distance')} ${formatNumber(record.distance)}\u00a0${t('units.distance')}`;
 }

@@ -42,7 +42,7 @@ export default {
   'alerts.messages.form': 'Das Formular konnte nicht gesendet werden.',
   'alerts.messages.formSubmit': 'Das Formular wurde erfolgreich gesendet.',
   'alerts.messages.formSize':
-    'Das Formular kann nicht gesendet werden, da die Größe der Anhänge die maximal zulässige Größe von {postMaxSize} MB überschreitet.',
+    'Das Formular kann nicht gesendet werden, da die Größe der Anhänge die maximal zulässige Größe von {postMaxSize}\u00a0MB überschreitet.',
   'alerts.messages.loading': 'Wird geladen...',
   'alerts.messages.save': 'Der Eintrag konnte nicht gespeichert werden.',
   'alerts.messages.feeds': 'Die Kanaleinstellungen konnten nicht gespeichert werden.',
@@ -51,7 +51,7 @@ export default {
     'Die Benachrichtigungseinstellungen konnten nicht gespeichert werden.',
   'alerts.messages.notificationsLoad':
     'Die Benachrichtigungseinstellungen konnten nicht geladen werden.',
-  'alerts.messages.required': 'Dieses Feld ist ein Pflichtfeld.',
+  'alerts.messages.required': 'Dieses Feld muss ausgefüllt werden.',
   'alerts.messages.network.disconnected': 'Ihr Gerät hat keinen Internetzugang.',
   'alerts.messages.network.restored': 'Die Internetverbindung wurde wiederhergestellt.',
   'alerts.messages.location.disabled':
@@ -64,11 +64,11 @@ export default {
   'alerts.messages.selected_location.success': 'Die ausgewählten Koordinaten wurden eingefügt.',
   'alerts.messages.location.inaccurate': 'Ungenauer Standort',
   'alerts.messages.location.coarse_mode':
-    'Der ermittelte Standort ist ungenau (±{accuracy}m). Die Anwendung hat nur Zugriff auf Ihren ungefähren Standort. Erlauben Sie in den Einstellungen den genauen Standort oder wählen Sie den Ort auf der Karte aus.',
+    'Der ermittelte Standort ist ungenau (±{accuracy}\u00a0m). Die Anwendung hat nur Zugriff auf Ihren ungefähren Standort. Erlauben Sie in den Einstellungen den genauen Standort oder wählen Sie den Ort auf der Karte aus.',
   'alerts.messages.location.moderately_inaccurate':
-    'Der Standort ist ungenau (±{accuracy}m). Versuchen Sie es erneut, am besten im Freien, oder wählen Sie den Ort auf der Karte aus.',
+    'Der Standort ist ungenau (±{accuracy}\u00a0m). Versuchen Sie es erneut, am besten im Freien, oder wählen Sie den Ort auf der Karte aus.',
   'alerts.messages.location.very_inaccurate':
-    'Der Standort ist ungenau (±{accuracy}m). Ihr Gerät kann keine genaue Position bestimmen. Prüfen Sie die Standorteinstellungen oder wählen Sie den Ort auf der Karte aus.',
+    'Der Standort ist ungenau (±{accuracy}\u00a0m). Ihr Gerät kann keine genaue Position bestimmen. Prüfen Sie die Standorteinstellungen oder wählen Sie den Ort auf der Karte aus.',
 
   'menu.author': 'Autor',
   'menu.followed_municipalities': 'Meine Abonnements',
@@ -77,21 +77,23 @@ export default {
   'menu.notifications_enable': 'Benachrichtigungen aktivieren',
   'menu.settings': 'App-Einstellungen',
   'menu.help': 'Hilfe',
-  'menu.statement': 'Erklärung',
-  'menu.author_info': 'Informationen zum Autor',
+  'menu.statement': 'Barrierefreiheit',
+  'menu.author_info': 'Impressum',
   'menu.add_municipality': 'Weitere hinzufügen',
   'menu.add_subscription': 'Abonnement hinzufügen',
 
   accessibility: 'Barrierefreiheit',
   'accessibility.statement': 'Erklärung zur Barrierefreiheit',
   'accessibility.text.at':
-    'VITRELLO digital (Brenkhaus Werbe GmbH) verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem Web-Zugänglichkeits-Gesetz (WZG) barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates in Österreich umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit dem WZG teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+    'VITRELLO digital (Brenkhaus Werbe GmbH) verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem Web-Zugänglichkeits-Gesetz (WZG) barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU)\u00a02016/2102 des Europäischen Parlaments und des Rates in Österreich umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit dem WZG teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die im „Impressum“ angegebenen Kontaktdaten.',
   'accessibility.text.cz':
-    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem tschechischen Gesetz Nr. 99/2019 Slg. über die Barrierefreiheit von Websites und mobilen Anwendungen barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesem Gesetz teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem tschechischen Gesetz Nr.\u00a099/2019\u00a0Slg. über die Barrierefreiheit von Websites und mobilen Anwendungen barrierefrei zugänglich zu machen, mit dem die Richtlinie (EU)\u00a02016/2102 des Europäischen Parlaments und des Rates umgesetzt wird. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesem Gesetz teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die im „Impressum“ angegebenen Kontaktdaten.',
   'accessibility.text.sk':
-    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem slowakischen Gesetz Nr. 95/2019 Slg. über Informationstechnologien in der öffentlichen Verwaltung und der Verordnung Nr. 78/2020 Slg. über Standards für Informationstechnologien der öffentlichen Verwaltung sowie gemäß der Richtlinie (EU) 2016/2102 des Europäischen Parlaments und des Rates barrierefrei zugänglich zu machen. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesen Vorschriften teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die unter „Informationen zum Autor“ angegebenen Kontaktdaten.',
+    'Die Tervalis Corporation s.r.o. verpflichtet sich, ihre Website und ihre mobilen Anwendungen im Einklang mit dem slowakischen Gesetz Nr.\u00a095/2019\u00a0Slg. über Informationstechnologien in der öffentlichen Verwaltung und der Verordnung Nr.\u00a078/2020\u00a0Slg. über Standards für Informationstechnologien der öffentlichen Verwaltung sowie gemäß der Richtlinie (EU)\u00a02016/2102 des Europäischen Parlaments und des Rates barrierefrei zugänglich zu machen. Diese Erklärung zur Barrierefreiheit gilt für die mobile Anwendung Kestrum für Android und iOS. Die Anwendung ist mit diesen Vorschriften teilweise vereinbar: Inhalte, die einzelne Gemeinden und Einrichtungen in ihr veröffentlichen, insbesondere angehängte Dokumente und Fotos, erfüllen möglicherweise nicht alle Anforderungen an die Barrierefreiheit. Wenn Sie auf Inhalte stoßen, die für Sie nicht zugänglich sind, oder einen anderen Mangel melden möchten, kontaktieren Sie uns bitte über die im „Impressum“ angegebenen Kontaktdaten.',
 
   'journal.share': 'Teilen',
+  'journal.share.copied': 'Der Link wurde in die Zwischenablage kopiert.',
+  'journal.share.copy_manually': 'Link zum Kopieren',
   'journal.archive': 'Archivieren',
   'journal.archived': 'Archivierter Eintrag ',
   'journal.archived.message': 'Der Eintrag wurde archiviert.',
@@ -100,7 +102,7 @@ export default {
   'journal.action.start': 'Beginn',
   'journal.detail.bulletin': 'Eintrag der Amtstafel',
   'journal.bulletin.inDate': 'Ausgehängt',
-  'journal.bulletin.section': 'Rubriken',
+  'journal.bulletin.section': 'Rubrik',
   'journal.bulletin.author': 'Verfasser',
   'journal.files': 'Anhänge',
   'journal.empty_list': 'Hier gibt es nichts anzuzeigen.',
@@ -108,7 +110,7 @@ export default {
 
   'appTabs.home': 'Start',
   'appTabs.calendar': 'Kalender',
-  'appTabs.archive': 'Mein Archiv',
+  'appTabs.archive': 'Archiv',
   'appTabs.unread': 'Ungelesen',
 
   'appTitles.calendar': 'Veranstaltungskalender',
@@ -149,6 +151,9 @@ export default {
   'action.add_to_calendar': 'Zum Kalender hinzufügen',
 
   'gallery.detail_title': 'Galeriedetails',
+  'gallery.zoom': 'Vergrößern',
+  'gallery.previous': 'Vorheriges Foto',
+  'gallery.next': 'Nächstes Foto',
   'message.detail_title': 'Nachrichtendetails',
   'mark_as_read.all': 'Alle als gelesen markieren',
 
@@ -164,11 +169,11 @@ export default {
     'Die App hat keinen Zugriff auf den Standort des Geräts. Bitte verwenden Sie die Suche nach Namen.',
   'more.municipalities.municipalitiesAdd.showAllMunicipalities': 'Alle anzeigen',
   'more.about.detail.head1': 'App-Entwickler',
-  'more.about.detail.ic': 'Firmen-ID:',
-  'more.about.detail.dic': 'USt-IdNr.:',
+  'more.about.detail.ic': 'IČO:',
+  'more.about.detail.dic': 'Steuernummer (DIČ):',
   'more.about.detail.tel': 'Telefon:',
   'more.about.detail.mail': 'E-Mail:',
-  'more.about.detail.web': 'Webseite:',
+  'more.about.detail.web': 'Website:',
   'more.about.detail.head2': 'Über die App',
   'more.about.detail.paragraph':
     'Kestrum bringt Nachrichten, Veranstaltungen, amtliche Bekanntmachungen und Fotogalerien Ihrer Gemeinde und anderer öffentlicher Einrichtungen direkt auf Ihr Telefon.',
@@ -202,7 +207,7 @@ export default {
   'more.notificationsChannels.message': 'Nachrichten',
   'more.notificationsChannels.messageInfo': 'Umfassende Berichterstattung.',
   'more.municipalities.municipalitiesDetail.subscription':
-    'Aktivieren Sie die Kanäle, denen Sie folgen möchten.',
+    'Aktivieren Sie die Kanäle, über die Sie informiert werden möchten.',
   'more.municipalities.municipalitiesDetail.gallery': 'Fotogalerie',
   'more.municipalities.municipalitiesDetail.galleryInfo': 'In Galerien geordnete Fotografien',
   'more.municipalities.municipalitiesDetail.action': 'Veranstaltungskalender',
@@ -218,7 +223,7 @@ export default {
   'more.municipalities.municipalitiesAdd.distance': 'In einer Entfernung von',
 
   'subscription.main': 'Ausgewähltes Hauptabonnement.',
-  'subscription.other_subscriptions': 'Liste weiterer Abonnements, denen Sie folgen.',
+  'subscription.other_subscriptions': 'Ihre weiteren Abonnements.',
   'subscription.add_info':
     'Fügen Sie weitere Gemeinden und Einrichtungen hinzu, deren Neuigkeiten Sie verfolgen möchten.',
   'subscription.main.unselected': 'Kein Hauptabonnement ausgewählt',
@@ -248,18 +253,18 @@ export default {
   'help.crossroad': 'Wegweiser',
   'help.crossroad.description': 'Schnellzugriff auf die Dienste Ihrer Gemeinde.',
   'help.crossroad.info':
-    'Unter dem Namen der Gemeinde finden Sie Kacheln, die zu ihren Webseiten und Online-Diensten führen, zum Beispiel zur Müllabfuhr, zur Gemeindezeitung oder zur Meldung von Schäden. Die Kacheln legt die Gemeinde selbst fest; sind es mehr als vier, zeigen Sie mit einem Tipp auf den Pfeil alle an.',
+    'Unter dem Namen der Gemeinde finden Sie Kacheln, die zu ihren Websites und Online-Diensten führen, zum Beispiel zur Müllabfuhr, zur Gemeindezeitung oder zur Meldung von Schäden. Die Kacheln legt die Gemeinde selbst fest; sind es mehr als vier, tippen Sie auf den Pfeil, um alle anzuzeigen.',
   'help.calendar': 'Kalender',
   'help.calendar.description': 'Alle Veranstaltungen Ihrer Abonnements an einem Ort.',
   'help.calendar.info':
     'Wählen Sie in der Monatsansicht einen Tag, um die Veranstaltungen dieses Tages zu sehen. Öffnen Sie eine Veranstaltung, um die Details zu sehen und sie in den Kalender Ihres Geräts zu übernehmen.',
-  'help.archive': 'Archiv',
+  'help.archive': 'Archivieren',
   'help.archive.description': 'Speichern Sie Einträge, auf die Sie zurückkommen möchten.',
   'help.archive.info':
-    'Tippen Sie bei einem Eintrag auf das Lesezeichen-Symbol, um ihn im Archiv zu speichern. Das Archiv liegt auf Ihrem Gerät, sodass gespeicherte Einträge auch dann verfügbar bleiben, wenn sie aus der Übersicht verschwunden sind. Ein weiterer Tipp auf das Symbol entfernt den Eintrag wieder.',
-  'help.my_archive': 'Mein Archiv',
+    'Tippen Sie bei einem Eintrag auf das Lesezeichen-Symbol, um ihn im Archiv zu speichern. Das Archiv liegt auf Ihrem Gerät, sodass gespeicherte Einträge auch dann verfügbar bleiben, wenn sie aus der Übersicht verschwunden sind. Tippen Sie erneut auf das Symbol, um den Eintrag wieder zu entfernen.',
+  'help.my_archive': 'Archiv',
   'help.my_archive.description':
-    'Im Tab „Mein Archiv“ finden Sie alle gespeicherten Einträge und können sie mit dem Filter eingrenzen.',
+    'Im Tab „Archiv“ finden Sie alle gespeicherten Einträge und können sie mit dem Filter eingrenzen.',
   'help.unread': 'Ungelesen',
   'help.unread.description': 'Einträge, die Sie noch nicht gelesen haben.',
   'help.unread.info':
@@ -275,10 +280,10 @@ export default {
   'help.subscription': 'Angezeigtes Abonnement',
   'help.subscription.info':
     'Der Name des Abonnements, das Sie gerade ansehen, steht oben auf dem Startbildschirm. Zu einem anderen Abonnement wechseln Sie durch Wischen nach links oder rechts.',
-  'help.subscriptions.subscribed': 'Verfolgte Abonnements',
+  'help.subscriptions.subscribed': 'Ihre Abonnements',
   'help.subscriptions.selected': 'Hauptabonnement',
   'help.subscriptions.selected.info':
-    'Ihr Hauptabonnement wird auf dem Startbildschirm immer zuerst angezeigt. Unter „Meine Abonnements“ im Menü legen Sie es mit einem Tipp auf das Herz neben dem gewünschten Abonnement fest.',
+    'Ihr Hauptabonnement wird auf dem Startbildschirm immer zuerst angezeigt. Um es festzulegen, tippen Sie unter „Meine Abonnements“ im Menü auf das Herz neben dem gewünschten Abonnement.',
   'help.subscriptions.add': 'Abonnement hinzufügen',
   'help.subscriptions.add.info':
     'Tippen Sie unter „Meine Abonnements“ im Menü auf „Abonnement hinzufügen“. Suchen Sie die Gemeinde oder Einrichtung nach ihrem Namen oder wählen Sie sie aus der Liste in Ihrer Umgebung und tippen Sie darauf, um sie zu abonnieren.',
@@ -297,16 +302,16 @@ export default {
   'news.subscriptions.info_second': 'Das angezeigte Abonnement steht oben auf dem Bildschirm.',
   'news.subscriptions.info_third':
     'Wischen Sie nach links oder rechts, um zu einem anderen Abonnement zu wechseln.',
-  'news.filters.title': 'Filter und Mein Archiv',
+  'news.filters.title': 'Filter und Archiv',
   'news.filters.info': 'Mit dem Filter wählen Sie, welche Arten von Einträgen angezeigt werden.',
   'news.filters.archive_info':
-    'Mit dem Lesezeichen-Symbol speichern Sie jeden Eintrag in „Mein Archiv“.',
+    'Mit dem Lesezeichen-Symbol speichern Sie jeden Eintrag im „Archiv“.',
   'news.main_subscription.title': 'Hauptabonnement',
   'news.main_subscription.info':
     'Ihr Hauptabonnement ändern Sie mit dem Herzsymbol in der Liste Ihrer Abonnements.',
 
-  'posts.empty': 'Keine ungelesenen Nachrichten vorhanden',
-  'archive.empty': 'In Ihrem Archiv befinden sich keine Nachrichten',
+  'posts.empty': 'Keine ungelesenen Einträge vorhanden',
+  'archive.empty': 'In Ihrem Archiv befinden sich keine Einträge',
 
   'bulletin.reference_number': 'Geschäftszahl',
   'bulletin.file_number': 'Aktenzahl',
@@ -327,7 +332,7 @@ export default {
   'maps.my_location': 'Mein Standort',
   'maps.loading.location': 'Standort wird ermittelt...',
   'maps.loading.precise_location': 'Genauer Standort wird ermittelt...',
-  'maps.accuracy': '±{accuracy}m',
+  'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
 } satisfies Messages;

@@ -20,7 +20,7 @@ export default {
   'general.close': 'Bezárás',
   'general.location_settings': 'Helybeállítások',
   'general.select_on_map': 'Kiválasztás a térképen',
-  'general.try_again': 'Újrapróbálás',
+  'general.try_again': 'Újrapróbálkozás',
 
   communal_services: 'Hulladékgazdálkodás',
   'communal_services.info': 'A hulladékszállítás és más kommunális szolgáltatások naptára',
@@ -42,7 +42,7 @@ export default {
   'alerts.messages.form': 'Az űrlapot nem sikerült elküldeni.',
   'alerts.messages.formSubmit': 'Az űrlap elküldése sikerült.',
   'alerts.messages.formSize':
-    'Az űrlap nem küldhető el, mert a mellékletek mérete meghaladja a megengedett legnagyobb méretet ({postMaxSize} MB).',
+    'Az űrlap nem küldhető el, mert a mellékletek mérete meghaladja a megengedett legnagyobb méretet ({postMaxSize}\u00a0MB).',
   'alerts.messages.loading': 'Betöltés...',
   'alerts.messages.save': 'A bejegyzést nem sikerült menteni.',
   'alerts.messages.feeds': 'A csatornabeállításokat nem sikerült menteni.',
@@ -62,11 +62,11 @@ export default {
   'alerts.messages.selected_location.success': 'A kiválasztott koordináták beillesztve.',
   'alerts.messages.location.inaccurate': 'Pontatlan hely',
   'alerts.messages.location.coarse_mode':
-    'A meghatározott hely pontatlan (±{accuracy}m). Az alkalmazás csak a hozzávetőleges helyadatokhoz fér hozzá. Engedélyezze a pontos helyet a beállításokban, vagy jelölje ki a helyet a térképen.',
+    'A meghatározott hely pontatlan (±{accuracy}\u00a0m). Az alkalmazás csak a hozzávetőleges helyadatokhoz fér hozzá. Engedélyezze a pontos helymeghatározást a beállításokban, vagy jelölje ki a helyet a térképen.',
   'alerts.messages.location.moderately_inaccurate':
-    'A hely pontatlan (±{accuracy}m). Próbálja újra, lehetőleg szabad ég alatt, vagy jelölje ki a helyet a térképen.',
+    'A hely pontatlan (±{accuracy}\u00a0m). Próbálja újra, lehetőleg a szabadban, vagy jelölje ki a helyet a térképen.',
   'alerts.messages.location.very_inaccurate':
-    'A hely pontatlan (±{accuracy}m). Az eszköz nem tudja pontosan meghatározni a helyzetét. Ellenőrizze a helybeállításokat, vagy jelölje ki a helyet a térképen.',
+    'A hely pontatlan (±{accuracy}\u00a0m). Az eszköz nem tudja pontosan meghatározni a helyzetét. Ellenőrizze a helybeállításokat, vagy jelölje ki a helyet a térképen.',
 
   'menu.author': 'Szerző',
   'menu.followed_municipalities': 'Feliratkozásaim',
@@ -77,19 +77,21 @@ export default {
   'menu.help': 'Súgó',
   'menu.statement': 'Nyilatkozat',
   'menu.author_info': 'Információ a szerzőről',
-  'menu.add_municipality': 'További hozzáadása',
+  'menu.add_municipality': 'Újabb feliratkozás',
   'menu.add_subscription': 'Feliratkozás hozzáadása',
 
   accessibility: 'Akadálymentesség',
   'accessibility.statement': 'Akadálymentességi nyilatkozat',
   'accessibility.text.at':
-    'A\u00a0VITRELLO digital (Brenkhaus Werbe GmbH) vállalja, hogy weboldalát és mobilalkalmazásait az osztrák webes akadálymentességi törvénnyel (Web-Zugänglichkeits-Gesetz, WZG) összhangban akadálymentessé teszi; a\u00a0törvény Ausztriában az (EU) 2016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0WZG előírásainak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0VITRELLO digital (Brenkhaus Werbe GmbH) vállalja, hogy weboldalát és mobilalkalmazásait az osztrák webes akadálymentességi törvénnyel (Web-Zugänglichkeits-Gesetz, WZG) összhangban akadálymentessé teszi; a\u00a0törvény Ausztriában az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0WZG előírásainak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
   'accessibility.text.cz':
-    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0weboldalak és mobilalkalmazások akadálymentességéről szóló 99/2019 Sb. számú cseh törvénnyel összhangban akadálymentessé teszi; a\u00a0törvény az (EU) 2016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0törvénynek: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0weboldalak és mobilalkalmazások akadálymentességéről szóló 99/2019\u00a0Sb. számú cseh törvénnyel összhangban akadálymentessé teszi; a\u00a0törvény az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0törvénynek: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
   'accessibility.text.sk':
-    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019 Z. z. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020 Z. z. számú rendelettel összhangban, az (EU) 2016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019\u00a0Z.\u00a0z. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020\u00a0Z.\u00a0z. számú rendelettel összhangban, az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
 
   'journal.share': 'Megosztás',
+  'journal.share.copied': 'A hivatkozás a vágólapra került.',
+  'journal.share.copy_manually': 'Másolja ki a hivatkozást',
   'journal.archive': 'Archiválás',
   'journal.archived': 'Archivált bejegyzés ',
   'journal.archived.message': 'A bejegyzés archiválva.',
@@ -98,7 +100,7 @@ export default {
   'journal.action.start': 'Kezdés',
   'journal.detail.bulletin': 'Hirdetőtábla-bejegyzés',
   'journal.bulletin.inDate': 'Kifüggesztve',
-  'journal.bulletin.section': 'Rovatok',
+  'journal.bulletin.section': 'Rovat',
   'journal.bulletin.author': 'Szerző',
   'journal.files': 'Mellékletek',
   'journal.empty_list': 'Itt nincs megjeleníthető tartalom.',
@@ -106,11 +108,11 @@ export default {
 
   'appTabs.home': 'Kezdőlap',
   'appTabs.calendar': 'Naptár',
-  'appTabs.archive': 'Saját archívum',
+  'appTabs.archive': 'Archívum',
   'appTabs.unread': 'Olvasatlan',
 
   'appTitles.calendar': 'Eseménynaptár',
-  'appTitles.journal': 'Aktuális események',
+  'appTitles.journal': 'Hírfolyam',
 
   'communication.onlineForms.available': 'Online űrlapok',
   'communication.onlineForms.selectFile': 'Fájl kiválasztása',
@@ -147,6 +149,9 @@ export default {
   'action.add_to_calendar': 'Hozzáadás a naptárhoz',
 
   'gallery.detail_title': 'A galéria részletei',
+  'gallery.zoom': 'Nagyítás',
+  'gallery.previous': 'Előző fotó',
+  'gallery.next': 'Következő fotó',
   'message.detail_title': 'A hír részletei',
   'mark_as_read.all': 'Összes megjelölése olvasottként',
 
@@ -204,9 +209,8 @@ export default {
   'more.municipalities.municipalitiesDetail.action': 'Eseménynaptár',
   'more.municipalities.municipalitiesDetail.actionInfo':
     'A közelgő kulturális és sportesemények listája',
-  'more.municipalities.municipalitiesDetail.bulletin': 'Hivatalos hirdetőtábla',
-  'more.municipalities.municipalitiesDetail.bulletinInfo':
-    'A hivatalos hirdetőtáblán közzétett dokumentumok',
+  'more.municipalities.municipalitiesDetail.bulletin': 'Hirdetőtábla',
+  'more.municipalities.municipalitiesDetail.bulletinInfo': 'A hirdetőtáblán közzétett dokumentumok',
   'more.municipalities.municipalitiesDetail.message': 'Hírek',
   'more.municipalities.municipalitiesDetail.messageInfo': 'Áttekinthető hírek',
   'more.municipalities.municipalitiesDetail.delete': 'Leiratkozás',
@@ -214,7 +218,7 @@ export default {
   'more.municipalities.municipalitiesAdd.distance': 'Távolság:',
 
   'subscription.main': 'Kiválasztott fő feliratkozás.',
-  'subscription.other_subscriptions': 'További követett feliratkozások listája.',
+  'subscription.other_subscriptions': 'További feliratkozásai.',
   'subscription.add_info':
     'Adjon hozzá további településeket és intézményeket, amelyek híreit követni szeretné.',
   'subscription.main.unselected': 'Nincs kiválasztott fő feliratkozás',
@@ -241,7 +245,7 @@ export default {
 
   'help.home':
     'A kezdőképernyőn az éppen megjelenített település vagy intézmény áttekintését látja: friss híreit, eseményeit, hirdetőtábláját és galériáit. A feliratkozásai között jobbra vagy balra húzással válthat.',
-  'help.crossroad': 'Útmutató',
+  'help.crossroad': 'Gyorslinkek',
   'help.crossroad.description': 'Gyors hivatkozások a település szolgáltatásaihoz.',
   'help.crossroad.info':
     'A település neve alatt csempéket talál, amelyek a település weboldalaira és online szolgáltatásaihoz vezetnek, például a hulladékszállításhoz, a helyi újsághoz vagy a hibabejelentéshez. A csempéket a település maga választja ki; ha négynél több van, a nyílra koppintva mindet megjelenítheti.',
@@ -249,13 +253,13 @@ export default {
   'help.calendar.description': 'Feliratkozásai összes eseménye egy helyen.',
   'help.calendar.info':
     'A havi nézetben válasszon ki egy napot, és megjelennek az aznapi események. Egy eseményt megnyitva megtekintheti a részleteit, és felveheti az eszköze naptárába.',
-  'help.archive': 'Archívum',
+  'help.archive': 'Archiválás',
   'help.archive.description': 'Mentse el azokat a bejegyzéseket, amelyekhez vissza szeretne térni.',
   'help.archive.info':
     'Egy bejegyzés könyvjelző ikonjára koppintva elmentheti azt az archívumba. Az archívum az eszközén tárolódik, így a mentett bejegyzések akkor is elérhetők maradnak, ha már eltűntek az áttekintésből. Az ikonra ismét koppintva eltávolíthatja a bejegyzést.',
-  'help.my_archive': 'Saját archívum',
+  'help.my_archive': 'Archívum',
   'help.my_archive.description':
-    'A Saját archívum lapon megtalálja az összes elmentett bejegyzést, és a szűrővel szűkítheti őket.',
+    'Az Archívum lapon megtalálja az összes elmentett bejegyzést, és a szűrővel szűkítheti őket.',
   'help.unread': 'Olvasatlan',
   'help.unread.description': 'Bejegyzések, amelyeket még nem olvasott el.',
   'help.unread.info':
@@ -271,7 +275,7 @@ export default {
   'help.subscription': 'Megjelenített feliratkozás',
   'help.subscription.info':
     'Az éppen megtekintett feliratkozás neve a kezdőképernyő tetején látható. Egy másik feliratkozásra jobbra vagy balra húzással léphet át.',
-  'help.subscriptions.subscribed': 'Követett feliratkozások',
+  'help.subscriptions.subscribed': 'Feliratkozásai',
   'help.subscriptions.selected': 'Fő feliratkozás',
   'help.subscriptions.selected.info':
     'A fő feliratkozás a kezdőképernyőn mindig elsőként jelenik meg. A menü Feliratkozásaim pontjában a kívánt feliratkozás melletti szívre koppintva állíthatja be.',
@@ -292,16 +296,15 @@ export default {
   'news.subscriptions.info_first': 'Feliratkozásait a menüben, a szív ikon alatt kezelheti.',
   'news.subscriptions.info_second': 'A megjelenített feliratkozás a képernyő tetején látható.',
   'news.subscriptions.info_third': 'Jobbra vagy balra húzással másik feliratkozásra válthat.',
-  'news.filters.title': 'Szűrők és saját archívum',
+  'news.filters.title': 'Szűrők és archívum',
   'news.filters.info': 'A szűrővel kiválaszthatja, milyen típusú bejegyzések jelenjenek meg.',
-  'news.filters.archive_info':
-    'A könyvjelző ikonnal bármely bejegyzést elmentheti a saját archívumába.',
+  'news.filters.archive_info': 'A könyvjelző ikonnal bármely bejegyzést elmentheti az archívumba.',
   'news.main_subscription.title': 'Fő feliratkozás',
   'news.main_subscription.info':
     'A fő feliratkozást a feliratkozások listájában, a szív ikonnal módosíthatja.',
 
-  'posts.empty': 'Nincs megjeleníthető olvasatlan üzenet',
-  'archive.empty': 'Az archívumában nincsenek üzenetek',
+  'posts.empty': 'Nincs megjeleníthető olvasatlan bejegyzés',
+  'archive.empty': 'Az archívumában nincsenek bejegyzések',
 
   'bulletin.reference_number': 'Iktatószám',
   'bulletin.file_number': 'Ügyszám',
@@ -322,7 +325,7 @@ export default {
   'maps.my_location': 'Saját hely',
   'maps.loading.location': 'Hely meghatározása...',
   'maps.loading.precise_location': 'Pontos hely meghatározása...',
-  'maps.accuracy': '±{accuracy}m',
+  'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
 } satisfies Messages;

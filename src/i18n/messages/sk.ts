@@ -42,7 +42,7 @@ export default {
   'alerts.messages.form': 'Formulár sa nepodarilo odoslať.',
   'alerts.messages.formSubmit': 'Formulár bol úspešne odoslaný.',
   'alerts.messages.formSize':
-    'Formulár nie je možné odoslať, pretože veľkosť príloh prekračuje maximálnu povolenú veľkosť {postMaxSize} MB.',
+    'Formulár nie je možné odoslať, pretože veľkosť príloh prekračuje maximálnu povolenú veľkosť {postMaxSize}\u00a0MB.',
   'alerts.messages.loading': 'Načítava sa...',
   'alerts.messages.save': 'Záznam sa nepodarilo uložiť.',
   'alerts.messages.feeds': 'Nastavenia kanálov sa nepodarilo uložiť.',
@@ -62,11 +62,11 @@ export default {
   'alerts.messages.selected_location.success': 'Vybrané súradnice boli vložené.',
   'alerts.messages.location.inaccurate': 'Nepresná poloha',
   'alerts.messages.location.coarse_mode':
-    'Získaná poloha je nepresná (±{accuracy}m). Aplikácia má prístup iba k\u00a0približnej polohe. Povoľte v\u00a0nastaveniach presnú polohu alebo vyberte miesto na mape.',
+    'Získaná poloha je nepresná (±{accuracy}\u00a0m). Aplikácia má prístup iba k\u00a0približnej polohe. Povoľte v\u00a0nastaveniach presnú polohu alebo vyberte miesto na mape.',
   'alerts.messages.location.moderately_inaccurate':
-    'Poloha je nepresná (±{accuracy}m). Skúste to znova, najlepšie vonku, alebo vyberte miesto na mape.',
+    'Poloha je nepresná (±{accuracy}\u00a0m). Skúste to znova, najlepšie vonku, alebo vyberte miesto na mape.',
   'alerts.messages.location.very_inaccurate':
-    'Poloha je nepresná (±{accuracy}m). Zariadenie nedokáže určiť presnú polohu. Skontrolujte nastavenia polohy alebo vyberte miesto na mape.',
+    'Poloha je nepresná (±{accuracy}\u00a0m). Zariadenie nedokáže určiť presnú polohu. Skontrolujte nastavenia polohy alebo vyberte miesto na mape.',
 
   'menu.author': 'Autor',
   'menu.followed_municipalities': 'Moje odbery',
@@ -83,13 +83,15 @@ export default {
   accessibility: 'Prístupnosť',
   'accessibility.statement': 'Vyhlásenie o\u00a0prístupnosti',
   'accessibility.text.at':
-    'Spoločnosť VITRELLO digital (Brenkhaus Werbe GmbH) sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade s\u00a0rakúskym zákonom o\u00a0prístupnosti webu (Web-Zugänglichkeits-Gesetz, WZG), ktorým sa preberá smernica Európskeho parlamentu a\u00a0Rady (EÚ) 2016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je so zákonom WZG v\u00a0súlade čiastočne: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
+    'Spoločnosť VITRELLO digital (Brenkhaus Werbe GmbH) sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade s\u00a0rakúskym zákonom o\u00a0prístupnosti webu (Web-Zugänglichkeits-Gesetz, WZG), ktorým sa preberá smernica Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je so zákonom WZG čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
   'accessibility.text.cz':
-    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade s\u00a0českým zákonom č.\u00a099/2019\u00a0Sb. o\u00a0prístupnosti internetových stránok a\u00a0mobilných aplikácií, ktorým sa preberá smernica Európskeho parlamentu a\u00a0Rady (EÚ) 2016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0týmto zákonom v\u00a0súlade čiastočne: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
+    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade s\u00a0českým zákonom č.\u00a099/2019\u00a0Sb. o\u00a0prístupnosti internetových stránok a\u00a0mobilných aplikácií, ktorým sa preberá smernica Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0týmto zákonom čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
   'accessibility.text.sk':
-    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade so zákonom č.\u00a095/2019\u00a0Z.\u00a0z. o\u00a0informačných technológiách vo verejnej správe a\u00a0s\u00a0vyhláškou Úradu podpredsedu vlády Slovenskej republiky pre investície a\u00a0informatizáciu č.\u00a078/2020\u00a0Z.\u00a0z. o\u00a0štandardoch pre informačné technológie verejnej správy, v\u00a0súlade so smernicou Európskeho parlamentu a\u00a0Rady (EÚ) 2016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0uvedenými predpismi v\u00a0súlade čiastočne: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
+    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade so zákonom č.\u00a095/2019\u00a0Z.\u00a0z. o\u00a0informačných technológiách vo verejnej správe a\u00a0s\u00a0vyhláškou č.\u00a078/2020\u00a0Z.\u00a0z. o\u00a0štandardoch pre informačné technológie verejnej správy, v\u00a0súlade so smernicou Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0uvedenými predpismi čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
 
   'journal.share': 'Zdieľať',
+  'journal.share.copied': 'Odkaz bol skopírovaný do schránky.',
+  'journal.share.copy_manually': 'Skopírujte si odkaz',
   'journal.archive': 'Archivovať',
   'journal.archived': 'Archivovaný záznam ',
   'journal.archived.message': 'Záznam bol archivovaný.',
@@ -98,7 +100,7 @@ export default {
   'journal.action.start': 'Začiatok',
   'journal.detail.bulletin': 'Záznam z\u00a0úradnej tabule',
   'journal.bulletin.inDate': 'Zverejnené',
-  'journal.bulletin.section': 'Rubriky',
+  'journal.bulletin.section': 'Rubrika',
   'journal.bulletin.author': 'Autor',
   'journal.files': 'Prílohy',
   'journal.empty_list': 'Nie je tu nič na zobrazenie.',
@@ -106,7 +108,7 @@ export default {
 
   'appTabs.home': 'Domov',
   'appTabs.calendar': 'Kalendár',
-  'appTabs.archive': 'Môj archív',
+  'appTabs.archive': 'Archív',
   'appTabs.unread': 'Neprečítané',
 
   'appTitles.calendar': 'Kalendár podujatí',
@@ -147,6 +149,9 @@ export default {
   'action.add_to_calendar': 'Pridať do kalendára',
 
   'gallery.detail_title': 'Detail galérie',
+  'gallery.zoom': 'Priblížiť',
+  'gallery.previous': 'Predchádzajúca fotografia',
+  'gallery.next': 'Nasledujúca fotografia',
   'message.detail_title': 'Detail správy',
   'mark_as_read.all': 'Označiť všetko ako prečítané',
 
@@ -239,7 +244,7 @@ export default {
   'app.show_news': 'Zobraziť novinky',
 
   'help.home':
-    'Na úvodnej obrazovke vidíte prehľad obce alebo inštitúcie, ktorú máte práve zobrazenú: jej aktuálne správy, podujatia, úradnú tabuľu a\u00a0galérie. Medzi svojimi odbermi prepínate posunutím prsta doľava alebo doprava.',
+    'Na úvodnej obrazovke vidíte prehľad obce alebo inštitúcie, ktorú máte práve zobrazenú: jej aktuálne správy, podujatia, úradnú tabuľu a\u00a0galérie. Medzi svojimi odbermi prepínate potiahnutím prsta doľava alebo doprava.',
   'help.crossroad': 'Rozcestník',
   'help.crossroad.description': 'Rýchle odkazy na služby vašej obce.',
   'help.crossroad.info':
@@ -248,13 +253,13 @@ export default {
   'help.calendar.description': 'Všetky podujatia vašich odberov na jednom mieste.',
   'help.calendar.info':
     'V\u00a0mesačnom prehľade vyberte deň a\u00a0zobrazia sa podujatia, ktoré sa v\u00a0ňom konajú. Po otvorení podujatia uvidíte jeho podrobnosti a\u00a0môžete si ho pridať do kalendára v\u00a0zariadení.',
-  'help.archive': 'Archív',
+  'help.archive': 'Archivovanie',
   'help.archive.description': 'Uložte si záznamy, ku ktorým sa chcete vrátiť.',
   'help.archive.info':
     'Ťuknutím na ikonu záložky pri zázname ho uložíte do archívu. Archív je uložený vo vašom zariadení, takže uložené záznamy zostanú k\u00a0dispozícii, aj keď z\u00a0prehľadu zmiznú. Ďalším ťuknutím na ikonu záznam z\u00a0archívu odstránite.',
-  'help.my_archive': 'Môj archív',
+  'help.my_archive': 'Archív',
   'help.my_archive.description':
-    'Na karte Môj archív nájdete všetky uložené záznamy a\u00a0filtrom ich môžete zúžiť.',
+    'Na karte Archív nájdete všetky uložené záznamy a\u00a0filtrom ich môžete zúžiť.',
   'help.unread': 'Neprečítané',
   'help.unread.description': 'Záznamy, ktoré ste ešte nečítali.',
   'help.unread.info':
@@ -269,7 +274,7 @@ export default {
     'Sledovať môžete obce aj ďalšie verejné inštitúcie. Každý odber má vlastný prehľad a\u00a0pri každom si zvolíte, na ktoré druhy záznamov vás bude upozorňovať.',
   'help.subscription': 'Zobrazený odber',
   'help.subscription.info':
-    'Názov odberu, ktorý si práve prezeráte, je uvedený v\u00a0hornej časti úvodnej obrazovky. Na ďalší odber prejdete posunutím prsta doľava alebo doprava.',
+    'Názov odberu, ktorý si práve prezeráte, je uvedený v\u00a0hornej časti úvodnej obrazovky. Na ďalší odber prejdete potiahnutím prsta doľava alebo doprava.',
   'help.subscriptions.subscribed': 'Sledované odbery',
   'help.subscriptions.selected': 'Hlavný odber',
   'help.subscriptions.selected.info':
@@ -290,16 +295,16 @@ export default {
   'news.subscriptions.title': 'Odbery',
   'news.subscriptions.info_first': 'Svoje odbery spravujete v\u00a0ponuke pod ikonou srdca.',
   'news.subscriptions.info_second': 'Zobrazený odber je uvedený v\u00a0hornej časti obrazovky.',
-  'news.subscriptions.info_third': 'Na iný odber prejdete posunutím prsta doľava alebo doprava.',
-  'news.filters.title': 'Filtre a\u00a0Môj archív',
+  'news.subscriptions.info_third': 'Na iný odber prejdete potiahnutím prsta doľava alebo doprava.',
+  'news.filters.title': 'Filtre a\u00a0archív',
   'news.filters.info': 'Filtrom zvolíte, ktoré druhy záznamov sa zobrazia.',
-  'news.filters.archive_info': 'Ikonou záložky si akýkoľvek záznam uložíte do Môjho archívu.',
+  'news.filters.archive_info': 'Ikonou záložky si akýkoľvek záznam uložíte do archívu.',
   'news.main_subscription.title': 'Hlavný odber',
   'news.main_subscription.info':
     'Hlavný odber zmeníte ikonou srdca v\u00a0zozname svojich odberov.',
 
-  'posts.empty': 'Žiadne neprečítané správy na zobrazenie',
-  'archive.empty': 'Vo vašom archíve nie sú žiadne správy',
+  'posts.empty': 'Žiadne neprečítané záznamy na zobrazenie',
+  'archive.empty': 'Vo vašom archíve nie sú žiadne záznamy',
 
   'bulletin.reference_number': 'Evidenčné číslo',
   'bulletin.file_number': 'Číslo spisu',
@@ -320,7 +325,7 @@ export default {
   'maps.my_location': 'Moja poloha',
   'maps.loading.location': 'Zisťuje sa poloha...',
   'maps.loading.precise_location': 'Zisťuje sa presná poloha...',
-  'maps.accuracy': '±{accuracy}m',
+  'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
 } satisfies Messages;

@@ -1,0 +1,165 @@
+// The form screen's state and operations: loading the structure into working records, the
+// send check and the multipart submission. The screen only shows them.
+import { toastController } from '@ionic/vue';
+import { computed, ref } from 'vue';
+import { useI18n } from 'vue-i18n';
+import { useRouter } from 'vue-router';
+import { fetchFormStructure } from '@/api';
+import { postFormSubmission } from '@/api/formSubmission';
+import type { FormStructure, MunicipalityRecord } from '@/api/types';
+import { showAlert } from '@/app/feedback';
+import { logError, logWarning } from '@/lib/log';
+import { useFormsStore } from '@/stores/forms';
+import { useMunicipalityStore } from '@/stores/municipality';
+import {
+  buildFormFields,
+  checkFormData,
+  currentDateText,
+  generateFormForSubmit,
+  sendCopyHandler as applySendCopy,
+  type FormFieldState,
+} from './formFields';
+
+export interface OnlineFormOptions {
+  formId: string;
+  municipalityId: string;
+  /** Validates every field as Send does, showing each message. */
+  validateAll: () => void;
+}
+
+export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFormOptions) {
+  const { t } = useI18n();
+  const router = useRouter();
+  const formsStore = useFormsStore();
+  const municipalityStore = useMunicipalityStore();
+
+  const form = ref<FormStructure>();
+  const formFields = ref<FormFieldState[]>([]);
+  const formSending = ref(false);
+  const currentDate = currentDateText();
+  const formName = computed(() => formsStore.currentForm(formId)?.name ?? '');
+
+  // The store serves every screen that shows a municipality; only the form's own counts.
+  const munDetail = computed<MunicipalityRecord | undefined>(() => {
+    const detail = municipalityStore.municipalityDetail;
+    return detail && String(detail.mun_id) === municipalityId ? detail : undefined;
+  });
+
+  function backToList(): void {
+    void router.push({ name: 'online-forms', params: { municipalityId } });
+  }
+
+  function formUnloadedAlert(): void {
+    showAlert({
+      header: t('alerts.error_occurred'),
+      message: t('alerts.form.unloaded'),
+      buttons: [{ text: t('general.submit'), handler: backToList }],
+    });
+  }
+
+  async function load(): Promise<void> {
+    if (municipalityId) {
+      municipalityStore
+        .fetchMunicipalityDetail(Number(municipalityId))
+        .catch((failure: unknown) => logWarning('Municipality detail not loaded:', failure));
+    }
+    try {
+      const structure = await fetchFormStructure(formId);
+      if (!structure) throw new Error('The server sent no form structure');
+      form.value = structure;
+      buildFormFields(structure, (record) => formFields.value.push(record), currentDate);
+    } catch (failure) {
+      logError('Form structure not loaded:', failure);
+      formUnloadedAlert();
+    }
+  }
+
+  function sendCopyHandler(ticked: boolean): void {
+    applySendCopy(formFields.value, ticked);
+  }
+
+  async function fileSizeAlert(): Promise<void> {
+    const toast = await toastController.create({
+      header: t('alerts.error_occurred'),
+      message: t('alerts.messages.formSize', { postMaxSize: form.value?.post_max_size ?? 0 }),
+      duration: 3000,
+      position: 'top',
+      color: 'danger',
+    });
+    await toast.present();
+  }
+
+  function errorOccurredAlert(): void {
+    showAlert({
+      header: t('alerts.titles.formBug'),
+      message: t('alerts.messages.formError'),
+      buttons: [t('general.submit')],
+    });
+  }
+
+  function submitFormBugAlert(): void {
+    showAlert({
+      header: t('alerts.error_occurred'),
+      message: t('alerts.messages.form'),
+      buttons: [t('general.submit')],
+    });
+  }
+
+  async function submitAlert(): Promise<void> {
+    await router.push({ name: 'online-forms', params: { municipalityId } });
+    const toast = await toastController.create({
+      message: t('alerts.messages.formSubmit'),
+      duration: 3000,
+      position: 'top',
+    });
+    await toast.present();
+  }
+
+  /** The send check; shows the size toast when the attachments are too large. */
+  function dataErrorOccurred(): boolean {
+    const { invalid, tooLarge } = checkFormData(formFields.value, form.value?.post_max_size);
+    if (tooLarge) void fileSizeAlert();
+    return invalid || tooLarge;
+  }
+
+  async function submitForm(): Promise<void> {
+    const structure = form.value;
+    if (formSending.value || !structure) return;
+    for (const field of formFields.value) field.changed = true;
+    validateAll();
+    formSending.value = true;
+    try {
+      // A picture still being reduced is waited for, so that its copy is what goes out.
+      await Promise.allSettled(formFields.value.map((field) => field.compression));
+      if (dataErrorOccurred()) {
+        errorOccurredAlert();
+        return;
+      }
+      await postFormSubmission(
+        structure.action,
+        generateFormForSubmit(structure, formFields.value),
+      );
+    } catch (failure) {
+      // Every value stays, so the user can send again.
+      logError('Form not sent:', failure);
+      submitFormBugAlert();
+      return;
+    } finally {
+      formSending.value = false;
+    }
+    await submitAlert();
+  }
+
+  return {
+    form,
+    formFields,
+    formSending,
+    formName,
+    currentDate,
+    munDetail,
+    load,
+    sendCopyHandler,
+    dataErrorOccurred,
+    submitForm,
+  };
+}

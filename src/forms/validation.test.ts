@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { validateValue, type TypedFieldType } from './validation';
+
+function check(type: TypedFieldType, value: string, language = 'cs', required = false) {
+  return validateValue({ type, value, required, changed: true }, language);
+}
+
+describe('typed field checks', () => {
+  it('gives no verdict while the field is unchanged', () => {
+    expect(
+      validateValue({ type: 'email', value: 'abc', required: true, changed: false }, 'cs'),
+    ).toBeUndefined();
+  });
+
+  it.each<[TypedFieldType, string, string, string | null]>([
+    ['text', 'anything', 'cs', null],
+    ['email', 'abc', 'cs', 'formErrors.email'],
+    ['email', 'jana@example.cz', 'cs', null],
+    ['telefon', '+420 601 123 456', 'cs', null],
+    ['telefon', '12345', 'cs', 'formErrors.telefon'],
+    ['telefon', '+421 905 123 456', 'sk', null],
+    ['telefon', '+421 905 123 456', 'de', 'formErrors.telefon'],
+    ['psc', '110 00', 'cs', null],
+    ['psc', '1100', 'cs', 'formErrors.postCode'],
+    ['psc', '811 01', 'sk', null],
+    ['int', '42', 'cs', null],
+    ['int', '4.2', 'cs', 'formErrors.int'],
+    ['float', '4.25', 'cs', null],
+    ['float', 'four', 'cs', 'formErrors.float'],
+    ['url', 'https://obec.example.cz/akce', 'cs', null],
+    ['url', 'not a link', 'cs', 'formErrors.url'],
+  ])('%s "%s" in %s', (type, value, language, expected) => {
+    expect(check(type, value, language)).toBe(expected);
+  });
+
+  it('asks for a required value before any format and lets an empty optional one pass', () => {
+    expect(check('email', '', 'cs', true)).toBe('formErrors.empty');
+    expect(check('gps', '', 'cs', true)).toBe('formErrors.empty');
+    expect(check('email', '', 'cs', false)).toBeNull();
+  });
+});
