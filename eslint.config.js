@@ -121,6 +121,8 @@ export default defineConfigWithVueTs(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // One tag style for components, the one Ionic's elements are written in.
+      'vue/component-name-in-template-casing': ['error', 'kebab-case'],
       // `slot="start"` and the like address Ionic's web-component slots, not Vue slots.
       'vue/no-deprecated-slot-attribute': 'off',
     },
