@@ -2,8 +2,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { type FakePlatform, installFakePlatform, type PlatformScript } from '@/platform/fake';
 
-export { createFakePlatform, installFakePlatform } from '@/platform/fake';
-export type { FakePlatform, PlatformCall, PlatformMethod, PlatformScript } from '@/platform/fake';
+export { installFakePlatform } from '@/platform/fake';
+export type { FakePlatform, PlatformScript } from '@/platform/fake';
 
 export interface FakePlatformHandle {
   /** The fakes installed for the running test. */
