@@ -109,7 +109,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts'],
+          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
         },
       },
       {
@@ -118,6 +118,18 @@ export default defineConfig({
           name: 'backend',
           environment: 'node',
           include: ['backend/**/*.test.ts'],
+          testTimeout: 30000,
+        },
+      },
+      {
+        // The same suite on PostgreSQL: one throw-away server for the run, a database per test server.
+        extends: true,
+        test: {
+          name: 'backend-pg',
+          environment: 'node',
+          include: ['backend/test/**/*.test.ts'],
+          globalSetup: ['backend/test/postgres-setup.ts'],
+          env: { KESTRUM_TEST_STORE: 'postgres' },
           testTimeout: 30000,
         },
       },

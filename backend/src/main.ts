@@ -16,12 +16,21 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
+/** DEMO=0 starts with an empty catalogue, to be filled by `npm run backend:import`. */
+function readDemo(text: string | undefined): false | undefined {
+  if (text === undefined || text === '' || text === '1') return undefined;
+  if (text === '0') return false;
+  throw new Error(`DEMO must be 0 or 1, not "${text}".`);
+}
+
 const environment = process.env;
 const started = Date.now();
 const server = await startServer({
   port: readPort(environment.PORT),
   host: environment.HOST || DEFAULT_HOST,
   dbPath: environment.DB_PATH || DEFAULT_DB_PATH,
+  databaseUrl: environment.DATABASE_URL || undefined,
+  demo: readDemo(environment.DEMO),
   staticDir: environment.STATIC_DIR || DEFAULT_STATIC_DIR,
   mediaDir: environment.MEDIA_DIR || undefined,
   mapTileKey: environment.MAP_TILE_KEY || DEFAULT_MAP_TILE_KEY,

@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
-import { openDatabase } from './db/database.ts';
 import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
@@ -11,24 +10,21 @@ import { sendJsonError } from './http/reply.ts';
 import { registerStaticApp } from './http/static.ts';
 import { registerMediaRoutes } from './media/route.ts';
 import { MediaStore } from './media/store.ts';
-import { ListRecordWriter } from './records/journal.ts';
-import { MunicipalityRecordWriter } from './records/municipality.ts';
-import { Crossroads } from './repo/crossroads.ts';
-import { Devices } from './repo/devices.ts';
-import { Forms } from './repo/forms.ts';
-import { Journal } from './repo/journal.ts';
-import { Municipalities } from './repo/municipalities.ts';
-import { Subscriptions } from './repo/subscriptions.ts';
 import { appMethods } from './rpc/methods/app.ts';
 import { formMethods } from './rpc/methods/forms.ts';
 import { journalMethods } from './rpc/methods/journal.ts';
 import { municipalityMethods } from './rpc/methods/municipalities.ts';
-import { MethodRegistry, type Services } from './rpc/registry.ts';
+import { createServices, MethodRegistry } from './rpc/registry.ts';
 import { registerRpcRoutes } from './rpc/route.ts';
+import { openStore } from './store/open.ts';
+import type { Store } from './store/types.ts';
 import { registerTileRoutes } from './tiles/route.ts';
 
 export interface AppOptions {
+  /** The SQLite file; media and submissions are kept beside it unless given. */
   dbPath: string;
+  /** PostgreSQL instead of SQLite ("postgres://user@host:port/database"). */
+  databaseUrl?: string;
   /** The built web app; defaults to "dist". */
   staticDir?: string;
   /** Generated media; defaults to "media" beside the database. */
@@ -36,7 +32,8 @@ export interface AppOptions {
   /** Where form submissions are kept; defaults to "submissions" beside the database. */
   uploadsDir?: string;
   mapTileKey?: string;
-  demo?: DemoOptions;
+  /** The demo catalogue built into an empty database; false starts with no catalogue. */
+  demo?: DemoOptions | false;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
   /** Trust X-Forwarded-* headers from a reverse proxy in front of the server. */
@@ -54,6 +51,8 @@ export interface ServerOptions extends AppOptions {
 /** The assembled server, not yet listening: tests talk to it through `app.inject`. */
 export interface KestrumApp {
   app: FastifyInstance;
+  store: Store;
+  mediaDir: string;
   /** Listens on the port and host; returns the address under which the server is reached. */
   listen(port: number, host: string): Promise<string>;
   close(): Promise<void>;
@@ -71,33 +70,27 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   mkdirSync(mediaDir, { recursive: true });
   mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(dbPath);
+  const store = await openStore({ databaseUrl: options.databaseUrl, dbPath });
   const now = options.now ?? (() => new Date());
+  let registry: MethodRegistry;
+  let services: Awaited<ReturnType<typeof createServices>>;
   try {
-    seedDemoIfEmpty(db, mediaDir, { now: now(), ...options.demo });
+    if (options.demo !== false)
+      await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
+    services = await createServices(store, now);
+    // Changes made while starting (the demo) are in the copies just made.
+    store.catalogueChanged();
+    registry = new MethodRegistry(services, store, [
+      appMethods,
+      municipalityMethods,
+      journalMethods,
+      formMethods,
+    ]);
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
-
-  const services: Services = {
-    devices: new Devices(db),
-    subscriptions: new Subscriptions(db),
-    municipalities: new Municipalities(db),
-    journal: new Journal(db),
-    forms: new Forms(db),
-    crossroads: new Crossroads(db),
-    listRecords: new ListRecordWriter(),
-    municipalityRecords: new MunicipalityRecordWriter(),
-    now,
-  };
-  const registry = new MethodRegistry(services, [
-    appMethods,
-    municipalityMethods,
-    journalMethods,
-    formMethods,
-  ]);
-  const media = new MediaStore(db, mediaDir, renderDemoMedia);
+  const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -129,13 +122,16 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     registerStaticApp(app, options.staticDir ?? DEFAULT_STATIC_DIR);
     await app.ready();
   } catch (error) {
-    db.close();
+    await app.close();
+    await store.close();
     throw error;
   }
 
   let closed = false;
   return {
     app,
+    store,
+    mediaDir,
     async listen(port, host) {
       await app.listen({ port, host });
       const address = app.server.address();
@@ -150,7 +146,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       closed = true;
       await app.close();
       await Promise.all([media.idle(), tiles?.idle()]);
-      db.close();
+      await store.close();
     },
   };
 }

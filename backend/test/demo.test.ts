@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/server.ts';
-import { ALL_FEEDS, registerDevice, startTestServer, type TestServer } from './helpers.ts';
+import {
+  ALL_FEEDS,
+  registerDevice,
+  startTestServer,
+  testDatabase,
+  type TestServer,
+} from './helpers.ts';
 
 const BUILT_AT = new Date(2025, 4, 15, 12, 0, 0);
 
@@ -214,11 +220,13 @@ describe('the demo catalogue', () => {
 describe('start-up', () => {
   it('builds the default catalogue within a few seconds and restarts on it within a second', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrum-start-'));
+    const database = await testDatabase();
     try {
       const options = {
         port: 0,
         host: '127.0.0.1',
         dbPath: join(dir, 'kestrum.db'),
+        databaseUrl: database.databaseUrl,
         staticDir: join(dir, 'app'),
       };
       let started = Date.now();
@@ -232,6 +240,7 @@ describe('start-up', () => {
       expect(firstStart).toBeLessThan(5000);
       expect(restart).toBeLessThan(1000);
     } finally {
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_FILE_BYTES } from '../src/forms/intake.ts';
 import { registerDevice, startTestServer, type TestServer } from './helpers.ts';
@@ -75,15 +74,13 @@ function filledIn(
 const submit = (body: FormData | string, action = school.action) =>
   server.fetch(action, { method: 'POST', body });
 
-function stored(): { submissions: number; files: number } {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    const count = (table: string) =>
-      (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return { submissions: count('form_submissions'), files: count('form_submission_files') };
-  } finally {
-    db.close();
-  }
+async function stored(): Promise<{ submissions: number; files: number }> {
+  const count = async (table: string) =>
+    Number((await server.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
+  return {
+    submissions: await count('form_submissions'),
+    files: await count('form_submission_files'),
+  };
 }
 
 function keptFiles(): string[] {
@@ -95,27 +92,26 @@ function keptFiles(): string[] {
 
 describe('form intake', () => {
   it('stores a filled-in form with its attachment and answers 2xx', async () => {
-    const before = stored();
+    const before = await stored();
     const response = await submit(filledIn(school, [{ bytes: 120_000, name: 'lékař.png' }]));
     expect(response.status).toBe(201);
     expect(await response.json()).toMatchObject({
       status: 'ok',
       submission_id: expect.any(Number),
     });
-    expect(stored()).toEqual({ submissions: before.submissions + 1, files: before.files + 1 });
+    expect(await stored()).toEqual({
+      submissions: before.submissions + 1,
+      files: before.files + 1,
+    });
 
-    const db = new Database(server.dbPath, { readonly: true });
-    const row = db
-      .prepare('SELECT field_values FROM form_submissions ORDER BY id DESC LIMIT 1')
-      .get() as { field_values: string };
-    const file = db
-      .prepare(
-        'SELECT file_name, bytes FROM form_submission_files ORDER BY submission_id DESC LIMIT 1',
-      )
-      .get();
-    db.close();
+    const [row] = await server.query<{ field_values: string }>(
+      'SELECT field_values FROM form_submissions ORDER BY id DESC LIMIT 1',
+    );
+    const [file] = await server.query(
+      'SELECT file_name, bytes FROM form_submission_files ORDER BY submission_id DESC LIMIT 1',
+    );
     const radio = fieldOf(school, 'radio');
-    expect(JSON.parse(row.field_values)).toMatchObject({
+    expect(JSON.parse(row!.field_values)).toMatchObject({
       [String(radio.field_id)]: radio.choices![0]!.name,
     });
     expect(file).toEqual({ file_name: 'lékař.png', bytes: 120_000 });
@@ -223,12 +219,12 @@ describe('form intake', () => {
   ])(
     'refuses %s with a clear reason and keeps nothing of it',
     async (_name, body, status, reason) => {
-      const before = stored();
+      const before = await stored();
       const files = keptFiles();
       const response = await submit(body(), lighting.action);
       expect(response.status).toBe(status);
       expect(((await response.json()) as { error: string }).error).toMatch(reason);
-      expect(stored()).toEqual(before);
+      expect(await stored()).toEqual(before);
       expect(keptFiles()).toEqual(files);
     },
   );

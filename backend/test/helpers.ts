@@ -2,7 +2,47 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildApp, type KestrumApp, type ServerOptions } from '../src/server.ts';
+
+/** The store the backend suite runs on: the vitest project "backend-pg" sets it to postgres. */
+export const TEST_STORE: 'sqlite' | 'postgres' =
+  process.env.KESTRUM_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+
+let databaseCounter = 0;
+
+/** A database of its own for one test server: a new PostgreSQL database, or nothing for SQLite. */
+export async function testDatabase(): Promise<{
+  databaseUrl: string | undefined;
+  drop(): Promise<void>;
+}> {
+  if (TEST_STORE === 'sqlite') return { databaseUrl: undefined, drop: async () => undefined };
+  const adminUrl = inject('postgresUrl');
+  const name = `kestrum_${process.pid}_${++databaseCounter}_${Date.now().toString(36)}`;
+  const admin = new pg.Client(adminUrl);
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    databaseUrl: url.toString(),
+    async drop() {
+      const client = new pg.Client(adminUrl);
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
 
 export interface RpcReply {
   jsonrpc: string;
@@ -26,6 +66,10 @@ export interface TestServer {
   post(body: string, headers?: Record<string, string>): Promise<Response>;
   /** A GET whose path is sent exactly as written, without the URL normalisation of fetch. */
   rawGet(path: string): Promise<{ status: number; body: Buffer }>;
+  /** Rows of a query run directly on the server's database (SQLite or PostgreSQL). */
+  query<T = Record<string, unknown>>(sql: string): Promise<T[]>;
+  /** The PostgreSQL database's address; undefined on SQLite. */
+  databaseUrl: string | undefined;
   close(): Promise<void>;
 }
 
@@ -62,15 +106,21 @@ export async function startTestServer(
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'kestrum-test-'));
   const dbPath = join(dir, 'kestrum.db');
   const { listen, ...appOptions } = options;
+  // A server started again on the folder of another keeps that one's database.
+  const database = options.databaseUrl
+    ? { databaseUrl: options.databaseUrl, drop: async () => undefined }
+    : await testDatabase();
   let built: KestrumApp;
   try {
     built = await buildApp({
       staticDir: join(dir, 'no-app'),
       demo: { itemsPerEntity: TEST_ITEMS_PER_ENTITY },
       ...appOptions,
+      databaseUrl: database.databaseUrl,
       dbPath,
     });
   } catch (error) {
+    await database.drop();
     if (!options.dir) rmSync(dir, { recursive: true, force: true });
     throw error;
   }
@@ -122,9 +172,31 @@ export async function startTestServer(
       });
       return { status: reply.statusCode, body: reply.rawPayload };
     },
+    databaseUrl: database.databaseUrl,
+    async query<T>(sql: string): Promise<T[]> {
+      if (database.databaseUrl === undefined) {
+        const db = new Database(dbPath, { readonly: true });
+        try {
+          return db.prepare(sql).all() as T[];
+        } finally {
+          db.close();
+        }
+      }
+      const client = new pg.Client(database.databaseUrl);
+      await client.connect();
+      try {
+        return (await client.query(sql)).rows as T[];
+      } finally {
+        await client.end();
+      }
+    },
     async close() {
-      await built.close();
-      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+      try {
+        await built.close();
+      } finally {
+        await database.drop();
+        if (!options.dir) rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

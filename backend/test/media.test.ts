@@ -109,7 +109,7 @@ describe('media', () => {
   it('makes a lost original again from its recipe', async () => {
     const before = await picture('/media/photos/photo-07.jpg');
     rmSync(join(server.dir, 'media', 'photos', 'photo-07.jpg'), { force: true });
-    const restarted = await startTestServer({ dir: server.dir });
+    const restarted = await startTestServer({ dir: server.dir, databaseUrl: server.databaseUrl });
     try {
       const response = await restarted.fetch(`${restarted.url}/media/photos/photo-07.jpg`);
       expect(response.status).toBe(200);

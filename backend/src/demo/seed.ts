@@ -1,17 +1,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Db } from '../db/database.ts';
-import { readMeta, writeMeta } from '../db/database.ts';
-import { KIND_CODE } from '../domain/kinds.ts';
-import { mediaTypeOf } from '../domain/media.ts';
-import { renderDocument, type MediaRecipe } from './media.ts';
+import type {
+  CatalogueDocument,
+  EntityEntry,
+  FormEntry,
+  JournalEntry,
+  MediaEntry,
+  TileEntry,
+} from '../catalogue/format.ts';
+import { CATALOGUE_FORMAT, CATALOGUE_VERSION } from '../catalogue/format.ts';
+import { importCatalogue } from '../catalogue/import.ts';
+import type { Store } from '../store/types.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
-import { foldForSearch, htmlToText, slugify } from '../util/text.ts';
+import { Random } from '../util/random.ts';
+import { slugify } from '../util/text.ts';
 import { ENTITIES, SUBJECT_NAMES, type Language } from './entities.ts';
 import { FORMS } from './forms.ts';
 import { generateItems, type DocumentPoolEntry, type ItemPools } from './journal.ts';
+import { renderDocument, type MediaRecipe } from './media.ts';
 import { PHRASES } from './phrases.ts';
-import { Random } from '../util/random.ts';
 
 export interface DemoOptions {
   /** Journal items per entity; the default keeps the first start within a few seconds. */
@@ -60,19 +67,12 @@ const DOCUMENTS: { format: 'pdf' | 'txt' | 'csv'; pages: number }[] = [
 ];
 
 class MediaCatalogue {
-  private readonly insert;
+  readonly entries: MediaEntry[] = [];
 
-  constructor(
-    db: Db,
-    private readonly mediaDir: string,
-  ) {
-    this.insert = db.prepare(
-      'INSERT INTO media (path, kind, mime, recipe, bytes) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private readonly mediaDir: string) {}
 
   add(path: string, recipe: MediaRecipe, bytes: number | null = null): string {
-    this.insert.run(path, recipe.kind, mediaTypeOf(path), JSON.stringify(recipe), bytes);
+    this.entries.push({ path, recipe: recipe as unknown as Record<string, unknown>, bytes });
     return path;
   }
 
@@ -112,143 +112,79 @@ function buildPools(media: MediaCatalogue): ItemPools {
   return { photos, documents };
 }
 
-function insertEntities(db: Db, media: MediaCatalogue): void {
-  const insertSubject = db.prepare('INSERT INTO subjects (id, name, icon) VALUES (?, ?, ?)');
-  const insertMunicipality = db.prepare(`
-    INSERT INTO municipalities (
-      mun_id, subject_id, name, name_short, name_folded, category, language, crest_media, banner_media,
-      lau1_name, nuts3_name, lau2_code, nuts0_code, gps_n, gps_e,
-      office_name, office_street, office_zip, office_city, office_web, office_phone, office_email
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const entity of ENTITIES) {
-    insertSubject.run(
-      entity.subjectId,
-      SUBJECT_NAMES[entity.category][entity.language],
-      entity.subjectIcon,
-    );
-    const crest = entity.hasCrest
+function entityEntries(media: MediaCatalogue): EntityEntry[] {
+  return ENTITIES.map((entity) => ({
+    mun_id: entity.munId,
+    subject_id: entity.subjectId,
+    name: entity.name,
+    name_short: entity.nameShort,
+    category: entity.category,
+    language: entity.language,
+    crest: entity.hasCrest
       ? media.add(`crests/crest-${entity.munId}.png`, { kind: 'crest', seed: entity.munId * 7919 })
-      : null;
-    const banner = entity.hasBanner
+      : null,
+    banner: entity.hasBanner
       ? media.add(`banners/banner-${entity.munId}.jpg`, {
           kind: 'banner',
           seed: entity.munId * 104_729,
         })
-      : null;
-    const office = entity.office;
-    insertMunicipality.run(
-      entity.munId,
-      entity.subjectId,
-      entity.name,
-      entity.nameShort,
-      foldForSearch(entity.name),
-      entity.category,
-      entity.language,
-      crest,
-      banner,
-      entity.lau1,
-      entity.nuts3,
-      entity.lau2,
-      entity.country,
-      entity.gpsN,
-      entity.gpsE,
-      office.name,
-      office.street,
-      office.zip,
-      office.city,
-      office.web,
-      office.phone,
-      office.email,
-    );
-  }
+      : null,
+    lau1_name: entity.lau1,
+    nuts3_name: entity.nuts3,
+    lau2_code: entity.lau2,
+    nuts0_code: entity.country,
+    gps_n: entity.gpsN,
+    gps_e: entity.gpsE,
+    office: entity.office,
+  }));
 }
 
-function insertTiles(db: Db): void {
-  const insert = db.prepare(
-    'INSERT INTO crossroads (subject_id, position, name, icon, color, url) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+function tileEntries(): TileEntry[] {
+  const tiles: TileEntry[] = [];
   ENTITIES.forEach((entity, entityIndex) => {
     const pool = PHRASES[entity.language].tiles;
     for (let position = 0; position < entity.tiles; position += 1) {
       const tile = pool[(entityIndex + position) % pool.length]!;
-      let colour = TILE_COLOURS[(entityIndex + position) % TILE_COLOURS.length]!;
+      let color = TILE_COLOURS[(entityIndex + position) % TILE_COLOURS.length]!;
       let url = entity.office.web ? `${entity.office.web}/${tile.path}` : '';
       // One tile relies on the default colour and one is a placeholder without a link yet.
-      if (entity.munId === 105 && position === entity.tiles - 1) colour = '';
+      if (entity.munId === 105 && position === entity.tiles - 1) color = '';
       if (entity.munId === 103 && position === entity.tiles - 1) url = '';
-      insert.run(entity.subjectId, position, tile.name, tile.icon, colour, url);
+      tiles.push({ subject_id: entity.subjectId, name: tile.name, icon: tile.icon, color, url });
     }
   });
+  return tiles;
 }
 
-function insertForms(db: Db): void {
-  const insertForm = db.prepare(
-    'INSERT INTO forms (mun_id, position, name, post_max_size) VALUES (?, ?, ?, ?)',
-  );
-  const insertField = db.prepare(
-    'INSERT INTO form_fields (form_id, position, type, name, default_value, required) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertChoice = db.prepare(
-    'INSERT INTO form_choices (field_id, position, name) VALUES (?, ?, ?)',
-  );
-  for (const entity of ENTITIES) {
-    entity.forms.forEach((key, position) => {
+function formEntries(): FormEntry[] {
+  return ENTITIES.flatMap((entity) =>
+    entity.forms.map((key) => {
       const form = FORMS[key];
       if (!form) throw new Error(`Unknown demo form ${key}`);
-      const formId = Number(
-        insertForm.run(entity.munId, position, form.name, form.postMaxSize).lastInsertRowid,
-      );
-      form.fields.forEach((field, fieldPosition) => {
-        const fieldId = Number(
-          insertField.run(
-            formId,
-            fieldPosition,
-            field.type,
-            field.name,
-            field.default ?? '',
-            field.required ? 1 : 0,
-          ).lastInsertRowid,
-        );
-        field.choices?.forEach((choice, choicePosition) =>
-          insertChoice.run(fieldId, choicePosition, choice),
-        );
-      });
-    });
-  }
+      return {
+        mun_id: entity.munId,
+        name: form.name,
+        post_max_size: form.postMaxSize,
+        fields: form.fields.map((field) => ({
+          type: field.type,
+          name: field.name,
+          default: field.default ?? '',
+          required: field.required ?? false,
+          ...(field.choices ? { choices: field.choices } : {}),
+        })),
+      };
+    }),
+  );
 }
 
-function insertJournal(
-  db: Db,
+function journalEntries(
   pools: ItemPools,
   options: { itemsPerEntity: number; now: Date },
-): void {
-  const insertItem = db.prepare(`
-    INSERT INTO journal_items (
-      journal_id, mun_id, kind, published_at, title, perex_text, main_image, url,
-      open_date, close_date, number_images
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertText = db.prepare(
-    'INSERT INTO journal_texts (journal_id, perex_html, body_html, facts, search_text) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertPhoto = db.prepare(
-    'INSERT INTO journal_photos (journal_id, position, media_path, title) VALUES (?, ?, ?, ?)',
-  );
-  const insertFile = db.prepare(
-    'INSERT INTO journal_files (journal_id, position, media_path, title, extension) VALUES (?, ?, ?, ?, ?)',
-  );
-  // The texts repeat across items, so each is folded for search once.
-  const folded = new Map<string, string>();
-  const foldOnce = (text: string): string => {
-    let result = folded.get(text);
-    if (result === undefined) {
-      result = foldForSearch(text);
-      folded.set(text, result);
-    }
-    return result;
-  };
+): JournalEntry[] {
   const root = new Random(DEMO_SEED);
   // Larger catalogues (benchmarks) spread over a longer past so days do not get crowded.
   const spanDays = Math.max(180, Math.ceil(options.itemsPerEntity / 4));
+  const entries: JournalEntry[] = [];
   let nextId = 10_001;
   for (const entity of ENTITIES) {
     const items = generateItems(entity, pools, root.fork(entity.munId), {
@@ -259,51 +195,70 @@ function insertJournal(
     });
     nextId += items.length;
     for (const item of items) {
-      const perexText = htmlToText(item.perexHtml);
-      insertItem.run(
-        item.journalId,
-        entity.munId,
-        KIND_CODE[item.kind],
-        item.publishedAt,
-        item.title,
-        perexText,
-        item.mainImage,
-        item.url,
-        item.openDate,
-        item.closeDate,
-        item.photos.length,
-      );
-      insertText.run(
-        item.journalId,
-        item.perexHtml,
-        item.bodyHtml,
-        item.facts ? JSON.stringify(item.facts) : null,
-        item.searchable.map(foldOnce).join(' '),
-      );
-      item.photos.forEach((photo, position) =>
-        insertPhoto.run(item.journalId, position, photo.path, photo.title),
-      );
-      item.files.forEach((file, position) =>
-        insertFile.run(item.journalId, position, file.path, file.title, file.extension),
-      );
+      entries.push({
+        journal_id: item.journalId,
+        mun_id: entity.munId,
+        type: item.kind,
+        published_at: item.publishedAt,
+        title: item.title,
+        perex: item.perexHtml,
+        text: item.bodyHtml,
+        main_image: item.mainImage,
+        url: item.url,
+        open_date: item.openDate,
+        close_date: item.closeDate,
+        facts: item.facts,
+        photos: item.photos.map((photo) => ({ media: photo.path, title: photo.title })),
+        files: item.files.map((file) => ({ media: file.path, title: file.title })),
+      });
     }
   }
+  return entries;
+}
+
+/** The demo catalogue built around the moment given, as an importable document. */
+export function buildDemoCatalogue(
+  mediaDir: string,
+  options: { itemsPerEntity: number; now: Date },
+): CatalogueDocument {
+  const media = new MediaCatalogue(mediaDir);
+  const pools = buildPools(media);
+  const entities = entityEntries(media);
+  return {
+    format: CATALOGUE_FORMAT,
+    version: CATALOGUE_VERSION,
+    subjects: ENTITIES.map((entity) => ({
+      id: entity.subjectId,
+      name: SUBJECT_NAMES[entity.category][entity.language],
+      icon: entity.subjectIcon,
+    })),
+    entities,
+    tiles: tileEntries(),
+    forms: formEntries(),
+    journal: journalEntries(pools, options),
+    media: media.entries,
+  };
 }
 
 /** Builds the demo catalogue once, on the first start with an empty database. */
-export function seedDemoIfEmpty(db: Db, mediaDir: string, options: DemoOptions = {}): boolean {
-  if (readMeta(db, 'demo_built_at') !== undefined) return false;
+export async function seedDemoIfEmpty(
+  store: Store,
+  mediaDir: string,
+  options: DemoOptions = {},
+): Promise<boolean> {
+  if ((await store.catalogue.readMeta('demo_built_at')) !== undefined) return false;
   const now = options.now ?? new Date();
   const itemsPerEntity = options.itemsPerEntity ?? DEFAULT_ITEMS_PER_ENTITY;
-  db.transaction(() => {
-    const media = new MediaCatalogue(db, mediaDir);
-    const pools = buildPools(media);
-    insertEntities(db, media);
-    insertTiles(db);
-    insertForms(db);
-    insertJournal(db, pools, { itemsPerEntity, now });
-    writeMeta(db, 'demo_built_at', formatLocalDateTime(now));
-    writeMeta(db, 'demo_items_per_entity', String(itemsPerEntity));
-  })();
-  return true;
+  const document = buildDemoCatalogue(mediaDir, { itemsPerEntity, now });
+  const { added } = await importCatalogue(store, document, {
+    baseDir: mediaDir,
+    mediaDir,
+    meta: {
+      demo_built_at: formatLocalDateTime(now),
+      demo_items_per_entity: String(itemsPerEntity),
+    },
+    // Several processes may start on one new database at once; one of them builds the demo.
+    unlessMeta: 'demo_built_at',
+  });
+  return added;
 }

@@ -7,8 +7,13 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { VALUE_FIELD_TYPES } from '../domain/forms.ts';
-import type { Devices } from '../repo/devices.ts';
-import type { FieldRow, FormDefinitionRows, Forms, SubmissionFile } from '../repo/forms.ts';
+import type {
+  DeviceRepository,
+  FieldRow,
+  FormDefinitionRows,
+  FormRepository,
+  SubmissionFile,
+} from '../store/types.ts';
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 
@@ -148,8 +153,8 @@ function answer(reply: FastifyReply, status: number, body: object): FastifyReply
 }
 
 export interface IntakeDependencies {
-  devices: Devices;
-  forms: Forms;
+  devices: DeviceRepository;
+  forms: FormRepository;
   uploadsDir: string;
   now: () => Date;
 }
@@ -186,18 +191,18 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         if (formId === undefined || !/^[0-9]{1,15}$/.test(formId)) {
           throw new Refusal(400, "The part 'form_id' is missing or not a form id.");
         }
-        const definition = dependencies.forms.definition(Number(formId));
+        const definition = await dependencies.forms.definition(Number(formId));
         if (!definition) throw new Refusal(404, 'No such form.');
         const deviceUid = received.values.get('device_id');
         if (!deviceUid) throw new Refusal(400, "The part 'device_id' is missing.");
-        const device = dependencies.devices.find(deviceUid);
+        const device = await dependencies.devices.find(deviceUid);
         if (!device) throw new Refusal(403, 'Unknown device.');
         const { fieldValues, files } = validate(definition, received, batch);
 
         const target = join(dependencies.uploadsDir, batch);
         await rename(incoming, target);
         try {
-          const id = dependencies.forms.store(
+          const id = await dependencies.forms.store(
             definition.form.form_id,
             device.id,
             formatLocalDateTime(dependencies.now()),

@@ -1,7 +1,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { Db } from '../db/database.ts';
+import type { MediaRepository, MediaRow } from '../store/types.ts';
 import { ByteLimitedCache, SingleFlight } from '../util/lru.ts';
 
 /** Makes a medium again from the recipe stored with it; null when it cannot be made. */
@@ -12,13 +12,6 @@ export interface MediaFile {
   contentType: string;
 }
 
-interface MediaRow {
-  path: string;
-  kind: string;
-  mime: string;
-  recipe: string;
-}
-
 /** Largest box edge a client may ask for; larger requests are refused. */
 export const MAX_BOX_EDGE = 4096;
 
@@ -27,7 +20,6 @@ export const MAX_BOX_EDGE = 4096;
  * paths never reach the file system. Missing originals are made again from their recipe.
  */
 export class MediaStore {
-  private readonly lookup;
   private readonly scaledCache = new ByteLimitedCache<MediaFile>(
     64 * 1024 * 1024,
     (file) => file.body.length,
@@ -40,20 +32,16 @@ export class MediaStore {
   private readonly originalFlights = new SingleFlight<Buffer | null>();
 
   constructor(
-    db: Db,
+    private readonly rows: MediaRepository,
     private readonly mediaDir: string,
     private readonly render: MediaRenderer = async () => null,
-  ) {
-    this.lookup = db.prepare<[string], MediaRow>(
-      'SELECT path, kind, mime, recipe FROM media WHERE path = ?',
-    );
-  }
+  ) {}
 
   /** The original, or null when no medium has that path (or its file is lost for good). */
   async original(path: string): Promise<MediaFile | null> {
     const cached = this.originals.get(path);
     if (cached) return cached;
-    const row = this.lookup.get(path);
+    const row = await this.rows.find(path);
     if (!row) return null;
     const body = await this.originalFlights.run(path, async () => {
       const bytes = await this.readOrRender(row);

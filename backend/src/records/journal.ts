@@ -1,6 +1,6 @@
 import { kindName } from '../domain/kinds.ts';
-import type { DetailRow, FileRow, ListRow, PhotoRow } from '../repo/journal.ts';
-import type { Municipality } from '../repo/municipalities.ts';
+import type { Municipality } from '../domain/municipalities.ts';
+import type { DetailRow, FileRow, ListRow, PhotoRow } from '../store/types.ts';
 import { mediaUrl, withMediaBase } from './media.ts';
 import { subjectRecord } from './municipality.ts';
 
@@ -63,17 +63,17 @@ export class ListRecordWriter {
   }
 
   /** The items in the order given; rows not cached yet are loaded in one go. */
-  resolve(
+  async resolve(
     journalIds: number[],
-    rows: { listRows(journalIds: number[]): ListRow[] },
+    rows: { listRows(journalIds: number[]): Promise<ListRow[]> },
     municipalities: { get(munId: number): Municipality | undefined },
-  ): CachedItem[] {
+  ): Promise<CachedItem[]> {
     let missing: number[] | undefined;
     for (const id of journalIds) {
       if (!this.items.has(id)) (missing ??= []).push(id);
     }
     if (missing) {
-      for (const row of rows.listRows(missing)) {
+      for (const row of await rows.listRows(missing)) {
         const municipality = municipalities.get(row.mun_id);
         if (municipality) this.remember(row, municipality);
       }

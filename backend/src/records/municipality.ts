@@ -1,4 +1,4 @@
-import type { Municipality } from '../repo/municipalities.ts';
+import type { Municipality } from '../domain/municipalities.ts';
 import { mediaUrl } from './media.ts';
 
 export interface SubjectRecord {

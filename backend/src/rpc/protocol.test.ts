@@ -12,11 +12,11 @@ const request = (extra: object = {}) =>
   JSON.stringify({ jsonrpc: '2.0', method: 'm', id: 1, ...extra });
 
 describe('answerRpcBody', () => {
-  it('hides a failing method behind "Internal error", without its message or stack', () => {
+  it('hides a failing method behind "Internal error", without its message or stack', async () => {
     const target = dispatcher(() => {
       throw new TypeError('secret detail at /srv/app.ts:12');
     });
-    const reply = answerRpcBody(request(), target);
+    const reply = await answerRpcBody(request(), target);
     expect(JSON.parse(reply!)).toEqual({
       jsonrpc: '2.0',
       error: { code: -32603, message: 'Internal error' },
@@ -25,8 +25,20 @@ describe('answerRpcBody', () => {
     expect(target.onInternalError).toHaveBeenCalledOnce();
   });
 
-  it('passes an RpcError on with its code, message and data', () => {
-    const reply = answerRpcBody(
+  it('hides a method that fails asynchronously the same way', async () => {
+    const target = dispatcher(async () => {
+      await Promise.resolve();
+      throw new Error('connection refused at 127.0.0.1:5432');
+    });
+    const reply = await answerRpcBody(request(), target);
+    expect(JSON.parse(reply!)).toMatchObject({
+      error: { code: -32603, message: 'Internal error' },
+    });
+    expect(reply).not.toContain('5432');
+  });
+
+  it('passes an RpcError on with its code, message and data', async () => {
+    const reply = await answerRpcBody(
       request(),
       dispatcher(() => {
         throw new RpcError(-32602, "Invalid param 'x'", { param: 'x' });
@@ -39,34 +51,34 @@ describe('answerRpcBody', () => {
     });
   });
 
-  it('embeds a pre-serialised result as it is', () => {
-    const reply = answerRpcBody(
+  it('embeds a pre-serialised result as it is', async () => {
+    const reply = await answerRpcBody(
       request(),
       dispatcher(() => new RawJson('[{"a":1}]')),
     );
     expect(reply).toBe('{"jsonrpc":"2.0","result":[{"a":1}],"id":1}');
   });
 
-  it('answers a method without value with a null result, so the reply still has one', () => {
-    const reply = answerRpcBody(
+  it('answers a method without value with a null result, so the reply still has one', async () => {
+    const reply = await answerRpcBody(
       request(),
       dispatcher(() => undefined),
     );
     expect(JSON.parse(reply!)).toEqual({ jsonrpc: '2.0', result: null, id: 1 });
   });
 
-  it('runs a notification but answers nothing, even when it fails', () => {
+  it('runs a notification but answers nothing, even when it fails', async () => {
     const call = vi.fn(() => {
       throw new Error('boom');
     });
     const target = dispatcher(call);
-    expect(answerRpcBody(JSON.stringify({ jsonrpc: '2.0', method: 'm' }), target)).toBeNull();
+    expect(await answerRpcBody(JSON.stringify({ jsonrpc: '2.0', method: 'm' }), target)).toBeNull();
     expect(call).toHaveBeenCalledWith({ method: 'm', params: undefined, expectsReply: false });
     expect(target.onInternalError).toHaveBeenCalledOnce();
   });
 
-  it('treats an id of null as a request that is answered', () => {
-    const reply = answerRpcBody(
+  it('treats an id of null as a request that is answered', async () => {
+    const reply = await answerRpcBody(
       request({ id: null }),
       dispatcher(() => 5),
     );

@@ -16,7 +16,7 @@ export interface RpcCall {
 
 export interface RpcDispatcher {
   has(method: string): boolean;
-  /** Runs the method; throws `RpcError` for failures the caller should see. */
+  /** Runs the method; fails with `RpcError` for failures the caller should see. */
   call(call: RpcCall): unknown;
   /** Reports a failure that is not the caller's fault; the reply only says "Internal error". */
   onInternalError(error: unknown, method: string): void;
@@ -55,7 +55,7 @@ function isValidId(value: unknown): value is RpcId {
   );
 }
 
-function answerOne(request: unknown, dispatcher: RpcDispatcher): string | null {
+async function answerOne(request: unknown, dispatcher: RpcDispatcher): Promise<string | null> {
   if (!isRecord(request)) {
     return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request');
   }
@@ -79,7 +79,7 @@ function answerOne(request: unknown, dispatcher: RpcDispatcher): string | null {
     return hasId ? errorResponse(replyId, RpcCode.methodNotFound, 'Method not found') : null;
   }
   try {
-    const result = dispatcher.call({ method, params, expectsReply: hasId });
+    const result = await dispatcher.call({ method, params, expectsReply: hasId });
     return hasId ? successResponse(replyId, result) : null;
   } catch (error) {
     if (!hasId) {
@@ -98,7 +98,10 @@ function answerOne(request: unknown, dispatcher: RpcDispatcher): string | null {
  * Answers one HTTP body of JSON-RPC 2.0: a single request or a batch. Returns the reply text,
  * or null when nothing is to be answered (a notification, or a batch of notifications only).
  */
-export function answerRpcBody(body: string | undefined, dispatcher: RpcDispatcher): string | null {
+export async function answerRpcBody(
+  body: string | undefined,
+  dispatcher: RpcDispatcher,
+): Promise<string | null> {
   let parsed: unknown;
   try {
     if (body === undefined) throw new SyntaxError('empty body');
@@ -114,9 +117,10 @@ export function answerRpcBody(body: string | undefined, dispatcher: RpcDispatche
       reason: `a batch holds at most ${MAX_BATCH_SIZE} requests`,
     });
   }
+  // One after the other, in order: a batch may register a device and then use it.
   const replies: string[] = [];
   for (const request of parsed) {
-    const reply = answerOne(request, dispatcher);
+    const reply = await answerOne(request, dispatcher);
     if (reply !== null) replies.push(reply);
   }
   return replies.length === 0 ? null : `[${replies.join(',')}]`;

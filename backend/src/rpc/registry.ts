@@ -1,22 +1,27 @@
-import type { Crossroads } from '../repo/crossroads.ts';
-import type { Device, Devices } from '../repo/devices.ts';
-import type { Forms } from '../repo/forms.ts';
-import type { Journal } from '../repo/journal.ts';
-import type { Municipalities } from '../repo/municipalities.ts';
-import type { Subscriptions } from '../repo/subscriptions.ts';
-import type { ListRecordWriter } from '../records/journal.ts';
-import type { MunicipalityRecordWriter } from '../records/municipality.ts';
+import { Municipalities } from '../domain/municipalities.ts';
+import { ListRecordWriter } from '../records/journal.ts';
+import { MunicipalityRecordWriter } from '../records/municipality.ts';
+import type {
+  CrossroadRepository,
+  Device,
+  DeviceRepository,
+  FormRepository,
+  JournalRepository,
+  Store,
+  SubscriptionRepository,
+} from '../store/types.ts';
 import { invalidParam } from './errors.ts';
 import { Params } from './params.ts';
 import type { RpcCall, RpcDispatcher } from './protocol.ts';
 
 export interface Services {
-  devices: Devices;
-  subscriptions: Subscriptions;
+  devices: DeviceRepository;
+  subscriptions: SubscriptionRepository;
+  /** The entities, held in memory; made again when the catalogue changes. */
   municipalities: Municipalities;
-  journal: Journal;
-  forms: Forms;
-  crossroads: Crossroads;
+  journal: JournalRepository;
+  forms: FormRepository;
+  crossroads: CrossroadRepository;
   listRecords: ListRecordWriter;
   municipalityRecords: MunicipalityRecordWriter;
   /** The current moment; replaceable so that tests can move time. */
@@ -36,8 +41,8 @@ export interface DeviceCallContext extends CallContext {
 
 export type MethodTable = Record<
   string,
-  | { device: true; handler: (params: Params, context: DeviceCallContext) => unknown }
-  | { device: false; handler: (params: Params, context: CallContext) => unknown }
+  | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
+  | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
 >;
 
 /** Longest device identifier accepted; platform identifiers are far shorter. */
@@ -53,6 +58,21 @@ export function readDeviceId(params: Params): string {
 
 type InternalErrorLog = (error: unknown, method: string) => void;
 
+/** Services over a store, with the in-memory copies of its catalogue. */
+export async function createServices(store: Store, now: () => Date): Promise<Services> {
+  return {
+    devices: store.devices,
+    subscriptions: store.subscriptions,
+    municipalities: new Municipalities(await store.catalogue.entities()),
+    journal: store.journal,
+    forms: store.forms,
+    crossroads: store.crossroads,
+    listRecords: new ListRecordWriter(),
+    municipalityRecords: new MunicipalityRecordWriter(),
+    now,
+  };
+}
+
 /** Dispatches the calls of one HTTP exchange. */
 class ExchangeDispatcher implements RpcDispatcher {
   constructor(
@@ -66,7 +86,7 @@ class ExchangeDispatcher implements RpcDispatcher {
     return this.methods.has(method);
   }
 
-  call(call: RpcCall): unknown {
+  async call(call: RpcCall): Promise<unknown> {
     const method = this.methods.get(call.method)!;
     const params = Params.from(call.params);
     const context: CallContext = {
@@ -76,7 +96,7 @@ class ExchangeDispatcher implements RpcDispatcher {
     };
     if (!method.device) return method.handler(params, context);
     // Every method but the registration names a known device first.
-    const device = this.services.devices.find(readDeviceId(params));
+    const device = await this.services.devices.find(readDeviceId(params));
     if (!device) throw invalidParam('deviceId');
     return method.handler(params, { ...context, device });
   }
@@ -88,9 +108,11 @@ class ExchangeDispatcher implements RpcDispatcher {
 
 export class MethodRegistry {
   private readonly methods = new Map<string, MethodTable[string]>();
+  private reloading: Promise<void> | undefined;
 
   constructor(
     private readonly services: Services,
+    private readonly store: Store,
     tables: MethodTable[],
   ) {
     for (const table of tables) {
@@ -98,8 +120,18 @@ export class MethodRegistry {
     }
   }
 
-  /** A dispatcher for one HTTP exchange. */
-  dispatcher(origin: string, log: InternalErrorLog): RpcDispatcher {
+  /** A dispatcher for one HTTP exchange, over the catalogue as it is now. */
+  async dispatcher(origin: string, log: InternalErrorLog): Promise<RpcDispatcher> {
+    if (this.store.catalogueChanged()) {
+      this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
+    }
+    if (this.reloading) await this.reloading;
     return new ExchangeDispatcher(this.methods, this.services, origin, log);
+  }
+
+  private async reload(): Promise<void> {
+    // Published items never change, so their cached list records stay valid; entities may.
+    this.services.municipalities = new Municipalities(await this.store.catalogue.entities());
+    this.services.municipalityRecords = new MunicipalityRecordWriter();
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requestOrigin } from '../http/origin.ts';
+import { JSON_TYPE, sendJsonError } from '../http/reply.ts';
 import { RpcCode } from './errors.ts';
 import { answerRpcBody, errorResponse } from './protocol.ts';
 import type { MethodRegistry } from './registry.ts';
@@ -7,8 +8,6 @@ import type { MethodRegistry } from './registry.ts';
 export const RPC_PATH = '/api/kestrum';
 /** Largest JSON-RPC body accepted; the app's calls are a few hundred bytes. */
 export const RPC_BODY_LIMIT = 1024 * 1024;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function registerRpcRoutes(
   app: FastifyInstance,
@@ -37,12 +36,12 @@ export function registerRpcRoutes(
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = registry.dispatcher(
+      const dispatcher = await registry.dispatcher(
         requestOrigin(request, fallbackHost()),
         (error, method) => log.error({ err: error, method }, 'RPC method failed'),
       );
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const answer = answerRpcBody(body, dispatcher);
+      const answer = await answerRpcBody(body, dispatcher);
       if (answer === null) return reply.code(204).send();
       return reply.type(JSON_TYPE).send(answer);
     });
@@ -51,11 +50,11 @@ export function registerRpcRoutes(
     scope.options(RPC_PATH, async (_request, reply) => reply.code(204).send());
 
     scope.get(RPC_PATH, async (_request, reply) =>
-      reply
-        .code(405)
-        .header('allow', 'POST, OPTIONS')
-        .type(JSON_TYPE)
-        .send('{"error":"Use POST with a JSON-RPC 2.0 body."}'),
+      sendJsonError(
+        reply.header('allow', 'POST, OPTIONS'),
+        405,
+        'Use POST with a JSON-RPC 2.0 body.',
+      ),
     );
 
     // A trivial JSON route for health checks and as the benchmark's baseline.

@@ -1,9 +1,19 @@
-import { channelsOf, type DeviceChannels } from '../../repo/devices.ts';
+import type { Device, DeviceChannels } from '../../store/types.ts';
 import { formatLocalDateTime } from '../../util/dates.ts';
 import type { Params } from '../params.ts';
 import { readDeviceId, type MethodTable } from '../registry.ts';
 
 const MAX_DEVICE_TEXT = 1024;
+
+function channelsOf(device: Device): DeviceChannels {
+  return {
+    action: device.notify_action === 1,
+    bulletin: device.notify_bulletin === 1,
+    gallery: device.notify_gallery === 1,
+    message: device.notify_message === 1,
+    communal_service: device.notify_communal_service === 1,
+  };
+}
 
 function readChannels(feeds: Params): DeviceChannels {
   return {
@@ -18,7 +28,7 @@ function readChannels(feeds: Params): DeviceChannels {
 export const appMethods: MethodTable = {
   'app.registration': {
     device: false,
-    handler(params, { services, now }) {
+    async handler(params, { services, now }) {
       const registration = {
         pushToken: params.string('deviceGCMID', { maxLength: MAX_DEVICE_TEXT }),
         uid: readDeviceId(params),
@@ -28,20 +38,22 @@ export const appMethods: MethodTable = {
         osVersion: params.string('deviceVersion', { maxLength: MAX_DEVICE_TEXT }),
       };
       // A new device follows nothing; the app then lets the user pick a first subscription.
-      services.devices.register(registration, formatLocalDateTime(now));
+      await services.devices.register(registration, formatLocalDateTime(now));
       return true;
     },
   },
 
   'app.execution': {
     device: true,
-    handler(params, { services, device, now }) {
+    async handler(params, { services, device, now }) {
       const report = {
         osVersion: params.string('deviceVersion', { maxLength: MAX_DEVICE_TEXT }),
         appVersion: params.string('appVersion', { maxLength: MAX_DEVICE_TEXT }),
         language: params.string('appLanguage', { maxLength: MAX_DEVICE_TEXT }),
       };
-      const update = services.devices.recordExecution(device, report, formatLocalDateTime(now));
+      // A launch under another app version than the last one reported is the first after an update.
+      const update = device.app_version !== null && device.app_version !== report.appVersion;
+      await services.devices.recordExecution(device, report, formatLocalDateTime(now));
       return {
         update,
         app_version: report.appVersion,
@@ -53,20 +65,20 @@ export const appMethods: MethodTable = {
 
   'app.notification': {
     device: true,
-    handler(params, { services, device }) {
+    async handler(params, { services, device }) {
       const pushToken = params.string('deviceGCMID', { maxLength: MAX_DEVICE_TEXT });
       const receiving = params.boolean('state');
       const feeds = params.optionalObject('feeds');
       const channels = feeds ? readChannels(feeds) : undefined;
-      services.devices.setNotification(device, pushToken, receiving);
-      if (channels) services.devices.setChannels(device, channels);
+      await services.devices.setNotification(device, pushToken, receiving);
+      if (channels) await services.devices.setChannels(device, channels);
       return true;
     },
   },
 
   'app.notificationState': {
     device: true,
-    handler(params, { device }) {
+    async handler(params, { device }) {
       const api = params.string('api', { maxLength: 32 });
       return { api, state: device.receiving === 1, feeds: channelsOf(device) };
     },

@@ -8,8 +8,8 @@ export const FORM_INTAKE_PATH = '/forms/submit';
 export const formMethods: MethodTable = {
   'crossroad.records': {
     device: true,
-    handler(_params, { services, device }) {
-      return services.crossroads.forDevice(device.id).map((tile) => {
+    async handler(_params, { services, device }) {
+      return (await services.crossroads.forDevice(device.id)).map((tile) => {
         const owner = services.municipalities.ofSubject(tile.subject_id)[0];
         return {
           id: tile.id,
@@ -27,8 +27,8 @@ export const formMethods: MethodTable = {
 
   'form.records': {
     device: true,
-    handler(_params, { services, device }) {
-      return services.forms.forDevice(device.id).map((form) => ({
+    async handler(_params, { services, device }) {
+      return (await services.forms.forDevice(device.id)).map((form) => ({
         form_id: form.form_id,
         mun_id: form.mun_id,
         name: form.name,
@@ -38,9 +38,9 @@ export const formMethods: MethodTable = {
 
   'form.structure': {
     device: true,
-    handler(params, { services, device, origin }) {
+    async handler(params, { services, device, origin }) {
       const formId = params.id('formId');
-      const definition = services.forms.definition(formId);
+      const definition = await services.forms.definition(formId);
       if (!definition) throw invalidParam('formId', 'no such form');
       const { form, fields, choices } = definition;
       return {

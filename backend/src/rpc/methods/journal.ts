@@ -27,10 +27,16 @@ function readKindMask(feeds: Params | undefined): number {
 }
 
 /** The list records of a page, with the device's unread flags. */
-function listJson(journalIds: number[], munId: number | null, context: DeviceCallContext): RawJson {
+async function listJson(
+  journalIds: number[],
+  munId: number | null,
+  context: DeviceCallContext,
+): Promise<RawJson> {
   const { journal, municipalities, listRecords } = context.services;
-  const items = listRecords.resolve(journalIds, journal, municipalities);
-  const { marks, opened } = journal.unreadState(context.device.id, munId, journalIds);
+  const [items, { marks, opened }] = await Promise.all([
+    listRecords.resolve(journalIds, journal, municipalities),
+    journal.unreadState(context.device.id, munId, journalIds),
+  ]);
   return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
 
@@ -38,25 +44,20 @@ function detailMethod(kind: Kind): MethodTable[string] {
   const idName = `${kind}Id`;
   return {
     device: true,
-    handler(params, context: DeviceCallContext) {
+    async handler(params, context: DeviceCallContext) {
       const { journal, municipalities } = context.services;
       const munId = params.id('munId');
       const journalId = params.id(idName);
       const municipality = municipalities.get(munId);
       if (!municipality) throw invalidParam('munId', 'no such entity');
-      const row = journal.detail(journalId);
-      if (!row || row.mun_id !== munId || row.kind !== KIND_CODE[kind]) {
+      const detail = await journal.detail(journalId);
+      const row = detail?.row;
+      if (!detail || !row || row.mun_id !== munId || row.kind !== KIND_CODE[kind]) {
         throw invalidParam(idName, `no such ${kind} of this entity`);
       }
       // Opening an item's detail is what makes it read on this device.
-      journal.markAsRead(context.device.id, journalId, formatLocalDateTime(context.now));
-      return detailRecord(
-        row,
-        municipality,
-        journal.photosOf(journalId),
-        journal.filesOf(journalId),
-        context.origin,
-      );
+      await journal.markAsRead(context.device.id, journalId, formatLocalDateTime(context.now));
+      return detailRecord(row, municipality, detail.photos, detail.files, context.origin);
     },
   };
 }
@@ -68,7 +69,7 @@ function nextDay(day: { year: number; month: number; day: number }): string {
 export const journalMethods: MethodTable = {
   'journal.records': {
     device: true,
-    handler(params, context: DeviceCallContext) {
+    async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 20 });
       const offset = params.integer('offset', { min: 0, default: 0 });
       const filter = params.optionalObject('filter');
@@ -85,7 +86,7 @@ export const journalMethods: MethodTable = {
         throw invalidParam('filter.munId', 'no such entity');
       }
       const folded = find === undefined ? '' : foldForSearch(find);
-      const rows = context.services.journal.page(context.device.id, {
+      const rows = await context.services.journal.page(context.device.id, {
         // A search runs over all of the device's subscriptions unless an entity is named too.
         munId,
         kindMask,
@@ -100,7 +101,7 @@ export const journalMethods: MethodTable = {
 
   'journal.countUnread': {
     device: true,
-    handler(params, { services, device }) {
+    async handler(params, { services, device }) {
       const munId = params.nullableId('munId');
       if (munId !== null && !services.municipalities.get(munId)) {
         throw invalidParam('munId', 'no such entity');
@@ -111,10 +112,9 @@ export const journalMethods: MethodTable = {
 
   'journal.readAll': {
     device: true,
-    handler(_params, { services, device, now }) {
+    async handler(_params, { services, device, now }) {
       const moment = formatLocalDateTime(now);
-      services.subscriptions.readAllBefore(device.id, moment);
-      services.journal.forgetReadsBefore(device.id, moment);
+      await services.subscriptions.readAllBefore(device.id, moment);
       return true;
     },
   },
@@ -126,14 +126,14 @@ export const journalMethods: MethodTable = {
 
   'action.countMonth': {
     device: true,
-    handler(params, { services, device, now }) {
+    async handler(params, { services, device, now }) {
       const month = params.integer('month', { min: 1, max: 12, default: now.getMonth() + 1 });
       const year = params.integer('year', { min: 1900, max: 9999, default: now.getFullYear() });
       const monthText = `${year}-${String(month).padStart(2, '0')}`;
       const from = `${monthText}-01 00:00:00`;
       const to = `${nextDay({ year, month, day: daysInMonth(year, month) })} 00:00:00`;
       const counts = new Map<string, number>();
-      for (const span of services.journal.eventSpansBetween(device.id, from, to)) {
+      for (const span of await services.journal.eventSpansBetween(device.id, from, to)) {
         // A multi-day event counts on each of its days within the month.
         const first = span.open_date.slice(0, 10);
         const last = (span.close_date ?? span.open_date).slice(0, 10);
@@ -153,7 +153,7 @@ export const journalMethods: MethodTable = {
 
   'action.recordsDay': {
     device: true,
-    handler(params, context: DeviceCallContext) {
+    async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 10 });
       const offset = params.integer('offset', { min: 0, default: 0 });
       const text = params.optionalString('date');
@@ -162,7 +162,7 @@ export const journalMethods: MethodTable = {
         text === undefined ? parseDayPrefix(formatLocalDate(context.now)) : parseDayPrefix(text);
       if (!day) throw invalidParam('date', 'ISO 8601 date expected');
       const dayText = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
-      const rows = context.services.journal.eventsBetween(
+      const rows = await context.services.journal.eventsBetween(
         context.device.id,
         `${dayText} 00:00:00`,
         `${nextDay(day)} 00:00:00`,

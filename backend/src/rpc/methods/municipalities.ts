@@ -1,5 +1,5 @@
 import { RawJson } from '../protocol.ts';
-import type { Municipality } from '../../repo/municipalities.ts';
+import type { Municipality } from '../../domain/municipalities.ts';
 import { addDays, formatLocalDateTime } from '../../util/dates.ts';
 import { foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
@@ -32,8 +32,8 @@ function readStates(params: Params): string[] | null {
 export const municipalityMethods: MethodTable = {
   'app.munGet': {
     device: true,
-    handler(_params, { services, device, origin }) {
-      const subscribed = services.subscriptions.list(device.id).flatMap((subscription) => {
+    async handler(_params, { services, device, origin }) {
+      const subscribed = (await services.subscriptions.list(device.id)).flatMap((subscription) => {
         const municipality = services.municipalities.get(subscription.mun_id);
         return municipality ? [municipality] : [];
       });
@@ -43,17 +43,17 @@ export const municipalityMethods: MethodTable = {
 
   'app.munAdd': {
     device: true,
-    handler(params, context) {
+    async handler(params, context) {
       const municipality = requireMunicipality(params, 'munId', context);
       const since = formatLocalDateTime(addDays(context.now, -UNREAD_WINDOW_DAYS));
-      context.services.subscriptions.add(context.device.id, municipality.mun_id, since);
+      await context.services.subscriptions.add(context.device.id, municipality.mun_id, since);
       return true;
     },
   },
 
   'app.munDelete': {
     device: true,
-    handler(params, { services, device }) {
+    async handler(params, { services, device }) {
       // The subscription screen sends the entity's subject id; an entity id is taken as well.
       // Subject and entity ids come from separate ranges, so the two cannot be confused.
       const id = params.id('munId');
@@ -61,15 +61,15 @@ export const municipalityMethods: MethodTable = {
       const targets = bySubject.length > 0 ? bySubject : [services.municipalities.get(id)];
       const munIds = targets.flatMap((municipality) => (municipality ? [municipality.mun_id] : []));
       if (munIds.length === 0) throw invalidParam('munId', 'no such entity or subject');
-      services.subscriptions.removeAll(device.id, munIds);
+      await services.subscriptions.removeAll(device.id, munIds);
       return true;
     },
   },
 
   'app.feedsState': {
     device: true,
-    handler(_params, { services, device }) {
-      return services.subscriptions.list(device.id).map((subscription) => ({
+    async handler(_params, { services, device }) {
+      return (await services.subscriptions.list(device.id)).map((subscription) => ({
         mun_id: subscription.mun_id,
         action: subscription.feed_action === 1,
         bulletin: subscription.feed_bulletin === 1,
@@ -81,7 +81,7 @@ export const municipalityMethods: MethodTable = {
 
   'app.feeds': {
     device: true,
-    handler(params, { services, device }) {
+    async handler(params, { services, device }) {
       const feeds = params.object('feeds');
       const munId = feeds.id('mun_id');
       const flags = {
@@ -90,7 +90,7 @@ export const municipalityMethods: MethodTable = {
         gallery: feeds.boolean('gallery'),
         message: feeds.boolean('message'),
       };
-      if (!services.subscriptions.setFeeds(device.id, munId, flags)) {
+      if (!(await services.subscriptions.setFeeds(device.id, munId, flags))) {
         throw invalidParam('feeds.mun_id', 'the device does not follow this entity');
       }
       return true;
@@ -99,7 +99,7 @@ export const municipalityMethods: MethodTable = {
 
   'mun.detail': {
     device: true,
-    handler(params, context) {
+    async handler(params, context) {
       const municipality = requireMunicipality(params, 'munId', context);
       return new RawJson(context.services.municipalityRecords.list([municipality], context.origin));
     },
@@ -107,7 +107,7 @@ export const municipalityMethods: MethodTable = {
 
   'mun.records': {
     device: true,
-    handler(params, { services, origin }) {
+    async handler(params, { services, origin }) {
       const find = params.string('find', { maxLength: MAX_SEARCH_LENGTH });
       const paging = readPaging(params, 10);
       const states = readStates(params);
@@ -118,7 +118,7 @@ export const municipalityMethods: MethodTable = {
 
   'mun.recordsCoordinates': {
     device: true,
-    handler(params, { services, origin }) {
+    async handler(params, { services, origin }) {
       const longitude = params.number('gps_e', { min: -180, max: 180 });
       const latitude = params.number('gps_n', { min: -90, max: 90 });
       const radius = params.number('radius', { min: 0, max: 20_000, default: 50 });

@@ -1,30 +1,7 @@
-import type { Db } from '../db/database.ts';
+import type { MunicipalityRow } from '../store/types.ts';
 
-export interface Municipality {
-  mun_id: number;
-  subject_id: number;
-  subject_name: string;
-  subject_icon: string;
-  name: string;
-  name_short: string;
-  category: string;
-  language: string;
-  crest_media: string | null;
-  banner_media: string | null;
-  lau1_name: string;
-  nuts3_name: string;
-  lau2_code: string;
-  nuts0_code: string;
-  gps_n: number;
-  gps_e: number;
-  office_name: string;
-  office_street: string;
-  office_zip: string;
-  office_city: string;
-  office_web: string;
-  office_phone: string;
-  office_email: string;
-}
+/** An entity as the server knows it, with its subject's name and icon. */
+export type Municipality = MunicipalityRow;
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -46,21 +23,15 @@ export interface Paging {
 
 /**
  * The entities and their subjects. Even a country's worth of entities is a few thousand rows
- * that change only with the catalogue, so they are loaded once and searched in memory.
+ * that change only with the catalogue, so they are held and searched in memory.
  */
 export class Municipalities {
   private readonly byId = new Map<number, Municipality>();
   private readonly bySubjectId = new Map<number, Municipality[]>();
   private readonly all: { municipality: Municipality; folded: string; state: string }[] = [];
 
-  constructor(db: Db) {
-    const rows = db
-      .prepare(
-        `SELECT m.*, s.name AS subject_name, s.icon AS subject_icon
-         FROM municipalities m JOIN subjects s ON s.id = m.subject_id
-         ORDER BY m.name_folded, m.mun_id`,
-      )
-      .all() as (Municipality & { name_folded: string })[];
+  /** The rows in the order of their folded names. */
+  constructor(rows: MunicipalityRow[]) {
     for (const row of rows) {
       this.byId.set(row.mun_id, row);
       const siblings = this.bySubjectId.get(row.subject_id) ?? [];

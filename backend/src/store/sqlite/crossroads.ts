@@ -1,15 +1,7 @@
-import type { Db } from '../db/database.ts';
+import type { Db } from './database.ts';
+import type { CrossroadRepository, CrossroadRow } from '../types.ts';
 
-export interface CrossroadRow {
-  id: number;
-  subject_id: number;
-  name: string;
-  icon: string;
-  color: string;
-  url: string;
-}
-
-export class Crossroads {
+export class SqliteCrossroads implements CrossroadRepository {
   private readonly ofSubscriptions;
 
   constructor(db: Db) {
@@ -24,8 +16,7 @@ export class Crossroads {
     );
   }
 
-  /** Tiles of all the device's subscriptions, each once, each subject's tiles in their order. */
-  forDevice(deviceId: number): CrossroadRow[] {
+  async forDevice(deviceId: number): Promise<CrossroadRow[]> {
     return this.ofSubscriptions.all(deviceId);
   }
 }

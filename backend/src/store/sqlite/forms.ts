@@ -1,40 +1,14 @@
-import type { Db } from '../db/database.ts';
+import type { Db } from './database.ts';
+import type {
+  FormDefinitionRows,
+  FormRepository,
+  FormRow,
+  FieldRow,
+  ChoiceRow,
+  SubmissionFile,
+} from '../types.ts';
 
-export interface FormRow {
-  form_id: number;
-  mun_id: number;
-  name: string;
-  post_max_size: number | null;
-}
-
-export interface FieldRow {
-  field_id: number;
-  type: string;
-  name: string;
-  default_value: string;
-  required: number;
-}
-
-export interface ChoiceRow {
-  choice_id: number;
-  field_id: number;
-  name: string;
-}
-
-export interface FormDefinitionRows {
-  form: FormRow;
-  fields: FieldRow[];
-  choices: ChoiceRow[];
-}
-
-export interface SubmissionFile {
-  fieldId: number;
-  fileName: string;
-  storedName: string;
-  bytes: number;
-}
-
-export class Forms {
+export class SqliteForms implements FormRepository {
   private readonly ofSubscriptions;
   private readonly byId;
   private readonly fieldsOf;
@@ -79,25 +53,23 @@ export class Forms {
     );
   }
 
-  /** Forms of the device's subscriptions, in subscription order. */
-  forDevice(deviceId: number): FormRow[] {
+  async forDevice(deviceId: number): Promise<FormRow[]> {
     return this.ofSubscriptions.all(deviceId);
   }
 
-  definition(formId: number): FormDefinitionRows | undefined {
+  async definition(formId: number): Promise<FormDefinitionRows | undefined> {
     const form = this.byId.get(formId);
     if (!form) return undefined;
     return { form, fields: this.fieldsOf.all(formId), choices: this.choicesOf.all(formId) };
   }
 
-  /** Stores a submission and its files in one transaction; returns its id. */
-  store(
+  async store(
     formId: number,
     deviceId: number,
     now: string,
     values: Record<string, string>,
     files: SubmissionFile[],
-  ): number {
+  ): Promise<number> {
     return this.saveSubmission(formId, deviceId, now, JSON.stringify(values), files);
   }
 }

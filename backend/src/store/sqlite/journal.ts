@@ -1,55 +1,15 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database.ts';
-
-/** Columns of a journal item that its list record needs. */
-export interface ListRow {
-  journal_id: number;
-  mun_id: number;
-  kind: number;
-  title: string;
-  perex_text: string;
-  main_image: string | null;
-  url: string;
-  published_at: string;
-  open_date: string | null;
-  close_date: string | null;
-  number_images: number;
-}
-
-export interface DetailRow extends ListRow {
-  perex_html: string;
-  body_html: string;
-  facts: string | null;
-}
-
-export interface PhotoRow {
-  media_path: string;
-  title: string;
-}
-
-export interface FileRow {
-  media_path: string;
-  title: string;
-  extension: string;
-  bytes: number | null;
-}
-
-export interface EventSpanRow {
-  open_date: string;
-  close_date: string | null;
-}
-
-export interface PageQuery {
-  /** One entity, or null for all of the device's subscriptions. */
-  munId: number | null;
-  /** Bit per kind code: which kinds to list. */
-  kindMask: number;
-  /** A LIKE pattern on the folded search text, or null. */
-  pattern: string | null;
-  onlyUnread: boolean;
-  limit: number;
-  offset: number;
-}
+import type { Db } from './database.ts';
+import type {
+  DetailRow,
+  EventSpanRow,
+  FileRow,
+  JournalRepository,
+  ListRow,
+  PageQuery,
+  PhotoRow,
+  UnreadState,
+} from '../types.ts';
 
 const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
   i.published_at, i.open_date, i.close_date, i.number_images`;
@@ -81,13 +41,13 @@ type IdStatement = Statement<[Record<string, unknown>], number>;
 
 /**
  * How long an entity's page (the same for every device) is served from memory. Opening an
- * entity's journal is the most frequent call of all; the catalogue changes seldom, and a new
- * item then shows within this time.
+ * entity's journal is the most frequent call of all and the catalogue changes seldom; a change
+ * through any process drops the cached pages at once (see SqliteStore.catalogueChanged).
  */
 export const ENTITY_PAGE_TTL_MS = 5_000;
 const ENTITY_PAGE_CACHE_LIMIT = 5_000;
 
-export class Journal {
+export class SqliteJournal implements JournalRepository {
   private readonly entityPageCache = new Map<string, { ids: number[]; expires: number }>();
   private readonly entityPages = new Map<Variant, IdStatement>();
   private readonly subscriptionPages = new Map<Variant, IdStatement>();
@@ -100,7 +60,6 @@ export class Journal {
   private readonly photos;
   private readonly files;
   private readonly markRead;
-  private readonly forgetReads;
   private readonly eventSpans;
   private readonly dayEvents;
 
@@ -189,10 +148,6 @@ export class Journal {
       `INSERT INTO journal_reads (device_id, journal_id, read_at) VALUES (?, ?, ?)
        ON CONFLICT (device_id, journal_id) DO NOTHING`,
     );
-    this.forgetReads = db.prepare(
-      `DELETE FROM journal_reads WHERE device_id = @device
-         AND journal_id IN (SELECT journal_id FROM journal_items WHERE published_at < @moment)`,
-    );
     // Events that overlap [@from, @to): started before the end and not ended before the start;
     // an event without end lasts its start day.
     const overlapping = `i.kind = 0 AND i.open_date < @to
@@ -214,7 +169,7 @@ export class Journal {
   }
 
   /** Ids of one page, newest first. */
-  page(deviceId: number, query: PageQuery): number[] {
+  async page(deviceId: number, query: PageQuery): Promise<number[]> {
     const variant = variantOf(query);
     const values: Record<string, unknown> = {
       device: deviceId,
@@ -245,11 +200,11 @@ export class Journal {
    * one entity given), from which on items may be unread, and which of the items the device
    * has opened.
    */
-  unreadState(
+  async unreadState(
     deviceId: number,
     munId: number | null,
     journalIds: number[],
-  ): { marks: Map<number, string>; opened: Set<number> } {
+  ): Promise<UnreadState> {
     let low = journalIds[0] ?? 0;
     let high = low;
     for (const id of journalIds) {
@@ -271,7 +226,7 @@ export class Journal {
     };
   }
 
-  countUnread(deviceId: number, munId: number | null): number {
+  async countUnread(deviceId: number, munId: number | null): Promise<number> {
     const row =
       munId === null
         ? this.unreadCountAll.get(deviceId, deviceId)
@@ -280,44 +235,40 @@ export class Journal {
   }
 
   /** List columns of the given items, in one query (order not kept). */
-  listRows(journalIds: number[]): ListRow[] {
+  async listRows(journalIds: number[]): Promise<ListRow[]> {
     return journalIds.length === 0 ? [] : this.listRowsStatement.all(JSON.stringify(journalIds));
   }
 
-  detail(journalId: number): DetailRow | undefined {
-    return this.detailStatement.get(journalId);
+  async detail(
+    journalId: number,
+  ): Promise<{ row: DetailRow; photos: PhotoRow[]; files: FileRow[] } | undefined> {
+    const row = this.detailStatement.get(journalId);
+    if (!row) return undefined;
+    return { row, photos: this.photos.all(journalId), files: this.files.all(journalId) };
   }
 
-  photosOf(journalId: number): PhotoRow[] {
-    return this.photos.all(journalId);
-  }
-
-  filesOf(journalId: number): FileRow[] {
-    return this.files.all(journalId);
-  }
-
-  markAsRead(deviceId: number, journalId: number, now: string): void {
+  async markAsRead(deviceId: number, journalId: number, now: string): Promise<void> {
     this.markRead.run(deviceId, journalId, now);
   }
 
-  /** Drops read marks that the subscriptions' new unread mark makes unnecessary. */
-  forgetReadsBefore(deviceId: number, moment: string): void {
-    this.forgetReads.run({ device: deviceId, moment });
+  /** Forgets cached pages: the catalogue changed. */
+  forgetPages(): void {
+    this.entityPageCache.clear();
   }
 
   /** Start and end of the device's events overlapping [from, to) (local date-time texts). */
-  eventSpansBetween(deviceId: number, from: string, to: string): EventSpanRow[] {
+  async eventSpansBetween(deviceId: number, from: string, to: string): Promise<EventSpanRow[]> {
     return this.eventSpans.all({ device: deviceId, from, to });
   }
 
   /** Ids of the device's events overlapping [from, to), by start. */
-  eventsBetween(
+  async eventsBetween(
     deviceId: number,
     from: string,
     to: string,
     limit: number,
     offset: number,
-  ): number[] {
+  ): Promise<number[]> {
     return this.dayEvents.all({ device: deviceId, from, to, limit, offset });
   }
 }

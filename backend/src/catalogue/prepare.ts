@@ -1,0 +1,413 @@
+import { existsSync, statSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
+import { KIND_CODE } from '../domain/kinds.ts';
+import { mediaTypeOf } from '../domain/media.ts';
+import type { CatalogueRows, ExistingKeys } from '../store/types.ts';
+import { emptyRows } from '../store/types.ts';
+import { foldForSearch, htmlToText } from '../util/text.ts';
+import type { CatalogueDocument, JournalEntry, MediaEntry } from './format.ts';
+import {
+  DOCUMENT_SCHEMA,
+  ENTITY_SCHEMA,
+  FORM_SCHEMA,
+  JOURNAL_SCHEMA,
+  MEDIA_SCHEMA,
+  SUBJECT_SCHEMA,
+  TILE_SCHEMA,
+} from './schema.ts';
+
+/** A catalogue that cannot be imported; `problems` holds one line per bad record. */
+export class CatalogueError extends Error {
+  constructor(readonly problems: string[]) {
+    const shown = problems.slice(0, 50);
+    const more = problems.length - shown.length;
+    super(
+      `The catalogue was not imported (${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}):\n` +
+        shown.map((problem) => `  ${problem}`).join('\n') +
+        (more > 0 ? `\n  … and ${more} more` : ''),
+    );
+    this.name = 'CatalogueError';
+  }
+}
+
+const ajv = new Ajv({ allErrors: false, strict: true });
+const validators = {
+  document: ajv.compile(DOCUMENT_SCHEMA),
+  subjects: ajv.compile(SUBJECT_SCHEMA),
+  entities: ajv.compile(ENTITY_SCHEMA),
+  tiles: ajv.compile(TILE_SCHEMA),
+  forms: ajv.compile(FORM_SCHEMA),
+  journal: ajv.compile(JOURNAL_SCHEMA),
+  media: ajv.compile(MEDIA_SCHEMA),
+} satisfies Record<string, ValidateFunction>;
+
+type Section = Exclude<keyof typeof validators, 'document'>;
+
+function describeError(error: ErrorObject): string {
+  const where = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (error.keyword === 'additionalProperties') {
+    const member = (error.params as { additionalProperty: string }).additionalProperty;
+    return `unknown member "${where ? `${where}.` : ''}${member}"`;
+  }
+  if (error.keyword === 'required') {
+    const member = (error.params as { missingProperty: string }).missingProperty;
+    return `"${where ? `${where}.` : ''}${member}" is missing`;
+  }
+  return `"${where || 'record'}" ${error.message ?? 'is not valid'}`;
+}
+
+/** Plain texts of the blocks (paragraphs, list items, headings) of an HTML fragment. */
+function blocksOf(html: string): string[] {
+  return html.split(/<\/(?:p|li|h[1-6]|div)>/i).map(htmlToText);
+}
+
+/** A date alone stands for its midnight; "T" between date and time reads as a blank. */
+function normaliseMoment(value: string | null | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  return value.length === 10 ? `${value} 00:00:00` : value.replace('T', ' ');
+}
+
+export interface PreparedCatalogue {
+  rows: CatalogueRows;
+  /** Files to copy into the media folder: absolute source, path under the folder. */
+  copies: { from: string; path: string }[];
+}
+
+export interface PrepareOptions {
+  /** Folder against which relative `file` members are read. */
+  baseDir: string;
+  mediaDir: string;
+}
+
+/**
+ * Checks the document against the schema and against what is stored already, and turns it into
+ * table rows with every id assigned. Throws `CatalogueError` listing every bad record.
+ */
+export function prepareCatalogue(
+  input: unknown,
+  existing: ExistingKeys,
+  takenJournalIds: Set<number>,
+  options: PrepareOptions,
+): PreparedCatalogue {
+  const problems: string[] = [];
+  if (!validators.document(input)) {
+    throw new CatalogueError(
+      (validators.document.errors ?? []).map((error) => `document: ${describeError(error)}`),
+    );
+  }
+  const document = input as CatalogueDocument;
+
+  /** The records of a section that match its schema, with their index in the document. */
+  function valid<T>(section: Section, label: (record: T) => string): [T, string][] {
+    const records = (document[section] ?? []) as unknown[];
+    const accepted: [T, string][] = [];
+    records.forEach((record, index) => {
+      const validate = validators[section];
+      const plain = typeof record === 'object' && record !== null ? (record as T) : undefined;
+      const where = `${section}[${index}]${plain ? label(plain) : ''}`;
+      if (validate(record)) accepted.push([record as T, where]);
+      else problems.push(`${where}: ${describeError(validate.errors![0]!)}`);
+    });
+    return accepted;
+  }
+  const idLabel =
+    (member: string) =>
+    (record: unknown): string => {
+      const value = (record as Record<string, unknown>)[member];
+      return typeof value === 'number' || typeof value === 'string' ? ` (${member} ${value})` : '';
+    };
+
+  const rows = emptyRows();
+  const copies: PreparedCatalogue['copies'] = [];
+
+  // Media first: everything else may name them.
+  const mediaPaths = new Set(existing.media);
+  for (const [entry, where] of valid<MediaEntry>('media', idLabel('path'))) {
+    if (mediaPaths.has(entry.path)) {
+      problems.push(
+        `${where}: the medium "${entry.path}" ${existing.media.has(entry.path) ? 'exists already' : 'is listed twice'}`,
+      );
+      continue;
+    }
+    let bytes = entry.bytes ?? null;
+    if (entry.file !== undefined) {
+      const from = isAbsolute(entry.file) ? entry.file : resolve(options.baseDir, entry.file);
+      let size: number | undefined;
+      try {
+        const stat = statSync(from);
+        if (stat.isFile()) size = stat.size;
+      } catch {
+        size = undefined;
+      }
+      if (size === undefined) {
+        problems.push(`${where}: the file "${entry.file}" cannot be read`);
+        continue;
+      }
+      bytes = size;
+      copies.push({ from, path: entry.path });
+    } else if (entry.recipe === undefined && !existsSync(join(options.mediaDir, entry.path))) {
+      problems.push(`${where}: give "file" (or "recipe"); the medium is not in the media folder`);
+      continue;
+    }
+    mediaPaths.add(entry.path);
+    rows.media.push({
+      path: entry.path,
+      kind: entry.file !== undefined ? 'file' : String(entry.recipe?.kind ?? 'file'),
+      mime: mediaTypeOf(entry.path),
+      recipe: JSON.stringify(entry.recipe ?? { kind: 'file' }),
+      bytes,
+    });
+  }
+  const needMedium = (where: string, member: string, path: string | null | undefined) => {
+    if (path !== null && path !== undefined && !mediaPaths.has(path)) {
+      problems.push(
+        `${where}: "${member}" names the medium "${path}", which is not in the catalogue`,
+      );
+      return false;
+    }
+    return true;
+  };
+  const unique = (where: string, kind: string, taken: Set<number>, value: number) => {
+    if (!taken.has(value)) {
+      taken.add(value);
+      return true;
+    }
+    problems.push(`${where}: ${kind} ${value} exists already`);
+    return false;
+  };
+
+  const subjects = new Set(existing.subjects);
+  for (const [entry, where] of valid<{ id: number; name: string; icon: string }>(
+    'subjects',
+    idLabel('id'),
+  )) {
+    if (unique(where, 'subject', subjects, entry.id)) rows.subjects.push(entry);
+  }
+
+  const entities = new Set(existing.entities);
+  for (const [entry, where] of valid<NonNullable<CatalogueDocument['entities']>[number]>(
+    'entities',
+    idLabel('mun_id'),
+  )) {
+    if (!subjects.has(entry.subject_id)) {
+      problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
+      continue;
+    }
+    const media =
+      needMedium(where, 'crest', entry.crest) && needMedium(where, 'banner', entry.banner);
+    if (!media || !unique(where, 'entity', entities, entry.mun_id)) continue;
+    const office = entry.office ?? {};
+    rows.entities.push({
+      mun_id: entry.mun_id,
+      subject_id: entry.subject_id,
+      name: entry.name,
+      name_short: entry.name_short,
+      name_folded: foldForSearch(entry.name),
+      category: entry.category,
+      language: entry.language,
+      crest_media: entry.crest ?? null,
+      banner_media: entry.banner ?? null,
+      lau1_name: entry.lau1_name,
+      nuts3_name: entry.nuts3_name,
+      lau2_code: entry.lau2_code,
+      nuts0_code: entry.nuts0_code,
+      gps_n: entry.gps_n,
+      gps_e: entry.gps_e,
+      office_name: office.name ?? '',
+      office_street: office.street ?? '',
+      office_zip: office.zip ?? '',
+      office_city: office.city ?? '',
+      office_web: office.web ?? '',
+      office_phone: office.phone ?? '',
+      office_email: office.email ?? '',
+    });
+  }
+
+  // Positions continue after the stored ones, so added tiles and forms follow them.
+  let position = existing.maxPosition + 1;
+  const nextId = (taken: Set<number>) => {
+    let candidate = 1;
+    for (const value of taken) if (value >= candidate) candidate = value + 1;
+    return candidate;
+  };
+
+  const tiles = new Set(existing.tiles);
+  const tileEntries = valid<NonNullable<CatalogueDocument['tiles']>[number]>(
+    'tiles',
+    idLabel('id'),
+  );
+  for (const [entry, where] of tileEntries) {
+    if (entry.id !== undefined) unique(where, 'tile', tiles, entry.id);
+  }
+  let nextTile = nextId(tiles);
+  for (const [entry, where] of tileEntries) {
+    if (!subjects.has(entry.subject_id)) {
+      problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
+      continue;
+    }
+    rows.tiles.push({
+      id: entry.id ?? nextTile++,
+      subject_id: entry.subject_id,
+      position: position++,
+      name: entry.name,
+      icon: entry.icon,
+      color: entry.color ?? '',
+      url: entry.url ?? '',
+    });
+  }
+
+  const forms = new Set(existing.forms);
+  const fields = new Set(existing.fields);
+  const choices = new Set(existing.choices);
+  const formEntries = valid<NonNullable<CatalogueDocument['forms']>[number]>(
+    'forms',
+    idLabel('form_id'),
+  );
+  for (const [entry, where] of formEntries) {
+    if (entry.form_id !== undefined) unique(where, 'form', forms, entry.form_id);
+    entry.fields.forEach((field, index) => {
+      if (field.field_id !== undefined) {
+        unique(`${where}.fields[${index}]`, 'field', fields, field.field_id);
+      }
+      field.choices?.forEach((choice, choiceIndex) => {
+        if (typeof choice === 'object' && choice.choice_id !== undefined) {
+          unique(
+            `${where}.fields[${index}].choices[${choiceIndex}]`,
+            'choice',
+            choices,
+            choice.choice_id,
+          );
+        }
+      });
+    });
+  }
+  let nextForm = nextId(forms);
+  let nextField = nextId(fields);
+  let nextChoice = nextId(choices);
+  for (const [entry, where] of formEntries) {
+    if (!entities.has(entry.mun_id)) {
+      problems.push(`${where}: entity ${entry.mun_id} is not in the catalogue`);
+      continue;
+    }
+    const formId = entry.form_id ?? nextForm++;
+    rows.forms.push({
+      form_id: formId,
+      mun_id: entry.mun_id,
+      position: position++,
+      name: entry.name,
+      post_max_size: entry.post_max_size ?? null,
+    });
+    entry.fields.forEach((field, fieldPosition) => {
+      const fieldId = field.field_id ?? nextField++;
+      rows.fields.push({
+        field_id: fieldId,
+        form_id: formId,
+        position: fieldPosition,
+        type: field.type,
+        name: field.name,
+        default_value: field.default ?? '',
+        required: field.required ? 1 : 0,
+      });
+      field.choices?.forEach((choice, choicePosition) => {
+        const record = typeof choice === 'string' ? { name: choice } : choice;
+        rows.choices.push({
+          choice_id: record.choice_id ?? nextChoice++,
+          field_id: fieldId,
+          position: choicePosition,
+          name: record.name,
+        });
+      });
+    });
+  }
+
+  const journalEntries = valid<JournalEntry>('journal', idLabel('journal_id'));
+  const journalIds = new Set<number>();
+  let nextJournal = existing.maxJournalId + 1;
+  for (const [entry] of journalEntries) {
+    if (entry.journal_id !== undefined && entry.journal_id >= nextJournal) {
+      nextJournal = entry.journal_id + 1;
+    }
+  }
+  // The texts of a catalogue repeat (boilerplate, phrase books): each is folded once.
+  const folded = new Map<string, string>();
+  const fold = (value: string) => {
+    let result = folded.get(value);
+    if (result === undefined) {
+      result = foldForSearch(value);
+      folded.set(value, result);
+    }
+    return result;
+  };
+  for (const [entry, where] of journalEntries) {
+    const journalId = entry.journal_id ?? nextJournal++;
+    if (takenJournalIds.has(journalId) || journalIds.has(journalId)) {
+      problems.push(`${where}: journal item ${journalId} exists already`);
+      continue;
+    }
+    journalIds.add(journalId);
+    if (!entities.has(entry.mun_id)) {
+      problems.push(`${where}: entity ${entry.mun_id} is not in the catalogue`);
+      continue;
+    }
+    const openDate = normaliseMoment(entry.open_date);
+    const closeDate = normaliseMoment(entry.close_date);
+    if (entry.type === 'action' && openDate === null) {
+      problems.push(`${where}: an action needs "open_date"`);
+      continue;
+    }
+    if (openDate !== null && closeDate !== null && closeDate < openDate) {
+      problems.push(`${where}: "close_date" is before "open_date"`);
+      continue;
+    }
+    const photos = entry.photos ?? [];
+    const files = entry.files ?? [];
+    const mediaKnown =
+      needMedium(where, 'main_image', entry.main_image) &&
+      photos.every((photo, index) => needMedium(where, `photos[${index}]`, photo.media)) &&
+      files.every((file, index) => needMedium(where, `files[${index}]`, file.media));
+    if (!mediaKnown) continue;
+    const perexText = htmlToText(entry.perex);
+    const body = entry.text ?? '';
+    rows.items.push({
+      journal_id: journalId,
+      mun_id: entry.mun_id,
+      kind: KIND_CODE[entry.type],
+      published_at: normaliseMoment(entry.published_at)!,
+      title: entry.title,
+      perex_text: perexText,
+      main_image: entry.main_image ?? null,
+      url: entry.url ?? '',
+      open_date: openDate,
+      close_date: closeDate,
+      number_images: photos.length,
+    });
+    rows.texts.push({
+      journal_id: journalId,
+      perex_html: entry.perex,
+      body_html: body,
+      facts: entry.facts ? JSON.stringify(entry.facts) : null,
+      search_text: [entry.title, perexText, ...blocksOf(body)].map(fold).filter(Boolean).join(' '),
+    });
+    photos.forEach((photo, index) =>
+      rows.photos.push({
+        journal_id: journalId,
+        position: index,
+        media_path: photo.media,
+        title: photo.title ?? '',
+      }),
+    );
+    files.forEach((file, index) =>
+      rows.files.push({
+        journal_id: journalId,
+        position: index,
+        media_path: file.media,
+        title: file.title,
+        extension: file.media.slice(file.media.lastIndexOf('.') + 1),
+      }),
+    );
+  }
+
+  if (problems.length > 0) throw new CatalogueError(problems);
+  return { rows, copies };
+}

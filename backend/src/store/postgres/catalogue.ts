@@ -1,0 +1,304 @@
+import type { Pool, PoolClient } from 'pg';
+import type {
+  CatalogueRepository,
+  CatalogueRows,
+  ExistingKeys,
+  MunicipalityRow,
+} from '../types.ts';
+import { inTransaction } from './transaction.ts';
+
+/** Channel on which a changed catalogue is announced to every process on the database. */
+export const CATALOGUE_CHANNEL = 'kestrum_catalogue';
+/** Key of the advisory lock that serialises catalogue imports (and the demo's first build). */
+const IMPORT_LOCK = 7_345_101;
+/** Rows per insert statement: large imports go in a few round trips, each of bounded size. */
+const CHUNK = 5_000;
+
+type Column = [name: string, type: string];
+
+const ENTITY_COLUMNS: Column[] = [
+  ['mun_id', 'integer'],
+  ['subject_id', 'integer'],
+  ['name', 'text'],
+  ['name_short', 'text'],
+  ['name_folded', 'text'],
+  ['category', 'text'],
+  ['language', 'text'],
+  ['crest_media', 'text'],
+  ['banner_media', 'text'],
+  ['lau1_name', 'text'],
+  ['nuts3_name', 'text'],
+  ['lau2_code', 'text'],
+  ['nuts0_code', 'text'],
+  ['gps_n', 'double precision'],
+  ['gps_e', 'double precision'],
+  ['office_name', 'text'],
+  ['office_street', 'text'],
+  ['office_zip', 'text'],
+  ['office_city', 'text'],
+  ['office_web', 'text'],
+  ['office_phone', 'text'],
+  ['office_email', 'text'],
+];
+
+/** Table, columns and the rows member they come from, in the order of the foreign keys. */
+const TABLES: [table: string, columns: Column[], member: keyof CatalogueRows, order: string][] = [
+  [
+    'subjects',
+    [
+      ['id', 'integer'],
+      ['name', 'text'],
+      ['icon', 'text'],
+    ],
+    'subjects',
+    'id',
+  ],
+  [
+    'media',
+    [
+      ['path', 'text'],
+      ['kind', 'text'],
+      ['mime', 'text'],
+      ['recipe', 'text'],
+      ['bytes', 'integer'],
+    ],
+    'media',
+    'path',
+  ],
+  ['municipalities', ENTITY_COLUMNS, 'entities', 'mun_id'],
+  [
+    'crossroads',
+    [
+      ['id', 'integer'],
+      ['subject_id', 'integer'],
+      ['position', 'integer'],
+      ['name', 'text'],
+      ['icon', 'text'],
+      ['color', 'text'],
+      ['url', 'text'],
+    ],
+    'tiles',
+    'subject_id, position, id',
+  ],
+  [
+    'forms',
+    [
+      ['form_id', 'integer'],
+      ['mun_id', 'integer'],
+      ['position', 'integer'],
+      ['name', 'text'],
+      ['post_max_size', 'double precision'],
+    ],
+    'forms',
+    'mun_id, position, form_id',
+  ],
+  [
+    'form_fields',
+    [
+      ['field_id', 'integer'],
+      ['form_id', 'integer'],
+      ['position', 'integer'],
+      ['type', 'text'],
+      ['name', 'text'],
+      ['default_value', 'text'],
+      ['required', 'integer'],
+    ],
+    'fields',
+    'form_id, position, field_id',
+  ],
+  [
+    'form_choices',
+    [
+      ['choice_id', 'integer'],
+      ['field_id', 'integer'],
+      ['position', 'integer'],
+      ['name', 'text'],
+    ],
+    'choices',
+    'field_id, position, choice_id',
+  ],
+  [
+    'journal_items',
+    [
+      ['journal_id', 'integer'],
+      ['mun_id', 'integer'],
+      ['kind', 'smallint'],
+      ['published_at', 'text'],
+      ['title', 'text'],
+      ['perex_text', 'text'],
+      ['main_image', 'text'],
+      ['url', 'text'],
+      ['open_date', 'text'],
+      ['close_date', 'text'],
+      ['number_images', 'integer'],
+    ],
+    'items',
+    'journal_id',
+  ],
+  [
+    'journal_texts',
+    [
+      ['journal_id', 'integer'],
+      ['perex_html', 'text'],
+      ['body_html', 'text'],
+      ['facts', 'text'],
+      ['search_text', 'text'],
+    ],
+    'texts',
+    'journal_id',
+  ],
+  [
+    'journal_photos',
+    [
+      ['journal_id', 'integer'],
+      ['position', 'integer'],
+      ['media_path', 'text'],
+      ['title', 'text'],
+    ],
+    'photos',
+    'journal_id, position',
+  ],
+  [
+    'journal_files',
+    [
+      ['journal_id', 'integer'],
+      ['position', 'integer'],
+      ['media_path', 'text'],
+      ['title', 'text'],
+      ['extension', 'text'],
+    ],
+    'files',
+    'journal_id, position',
+  ],
+];
+
+async function insertAll(
+  client: PoolClient,
+  table: string,
+  columns: Column[],
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  const names = columns.map(([name]) => name).join(', ');
+  const arrays = columns.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ');
+  const text = `INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`;
+  for (let start = 0; start < rows.length; start += CHUNK) {
+    const chunk = rows.slice(start, start + CHUNK);
+    await client.query(
+      text,
+      columns.map(([name]) => chunk.map((row) => row[name] ?? null)),
+    );
+  }
+}
+
+export class PostgresCatalogue implements CatalogueRepository {
+  constructor(
+    private readonly pool: Pool,
+    private readonly onChange: () => void,
+  ) {}
+
+  async entities(): Promise<MunicipalityRow[]> {
+    const result = await this.pool.query<MunicipalityRow>(
+      `SELECT m.*, s.name AS subject_name, s.icon AS subject_icon
+       FROM municipalities m JOIN subjects s ON s.id = m.subject_id
+       ORDER BY m.name_folded, m.mun_id`,
+    );
+    return result.rows;
+  }
+
+  async existingKeys(): Promise<ExistingKeys> {
+    const ids = async (sql: string) =>
+      new Set(
+        (await this.pool.query<[number]>({ text: sql, rowMode: 'array' })).rows.map((r) => r[0]),
+      );
+    const [subjects, entities, media, tiles, forms, fields, choices, maxima] = await Promise.all([
+      ids('SELECT id FROM subjects'),
+      ids('SELECT mun_id FROM municipalities'),
+      this.pool.query<[string]>({ text: 'SELECT path FROM media', rowMode: 'array' }),
+      ids('SELECT id FROM crossroads'),
+      ids('SELECT form_id FROM forms'),
+      ids('SELECT field_id FROM form_fields'),
+      ids('SELECT choice_id FROM form_choices'),
+      this.pool.query<{ journal: number | null; position: number | null }>(
+        `SELECT (SELECT max(journal_id) FROM journal_items) AS journal,
+                greatest((SELECT max(position) FROM crossroads), (SELECT max(position) FROM forms)) AS position`,
+      ),
+    ]);
+    return {
+      subjects,
+      entities,
+      media: new Set(media.rows.map((row) => row[0])),
+      tiles,
+      forms,
+      fields,
+      choices,
+      maxJournalId: maxima.rows[0]?.journal ?? 0,
+      maxPosition: maxima.rows[0]?.position ?? 0,
+    };
+  }
+
+  async takenJournalIds(journalIds: number[]): Promise<Set<number>> {
+    if (journalIds.length === 0) return new Set();
+    const result = await this.pool.query<[number]>({
+      text: 'SELECT journal_id FROM journal_items WHERE journal_id = ANY($1::integer[])',
+      values: [journalIds],
+      rowMode: 'array',
+    });
+    return new Set(result.rows.map((row) => row[0]));
+  }
+
+  async add(
+    rows: CatalogueRows,
+    meta: Record<string, string>,
+    options: { unlessMeta?: string } = {},
+  ): Promise<boolean> {
+    const added = await inTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+      if (options.unlessMeta !== undefined) {
+        const found = await client.query('SELECT 1 FROM meta WHERE key = $1', [options.unlessMeta]);
+        if ((found.rowCount ?? 0) > 0) return false;
+      }
+      for (const [table, columns, member] of TABLES) {
+        await insertAll(
+          client,
+          table,
+          columns,
+          rows[member] as unknown as Record<string, unknown>[],
+        );
+      }
+      for (const [key, value] of Object.entries(meta)) {
+        await client.query(
+          'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+          [key, value],
+        );
+      }
+      await client.query(
+        `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
+         ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
+      );
+      // Delivered to the listening processes when the transaction commits.
+      await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
+      return true;
+    });
+    if (added) this.onChange();
+    return added;
+  }
+
+  async all(): Promise<CatalogueRows> {
+    const entries = await Promise.all(
+      TABLES.map(async ([table, columns, member, order]) => {
+        const names = columns.map(([name]) => name).join(', ');
+        const result = await this.pool.query(`SELECT ${names} FROM ${table} ORDER BY ${order}`);
+        return [member, result.rows] as const;
+      }),
+    );
+    return Object.fromEntries(entries) as unknown as CatalogueRows;
+  }
+
+  async readMeta(key: string): Promise<string | undefined> {
+    const result = await this.pool.query<{ value: string }>(
+      'SELECT value FROM meta WHERE key = $1',
+      [key],
+    );
+    return result.rows[0]?.value;
+  }
+}

@@ -1,0 +1,146 @@
+import pg from 'pg';
+import type { Store } from '../types.ts';
+import { CATALOGUE_CHANNEL, PostgresCatalogue } from './catalogue.ts';
+import { PostgresJournal } from './journal.ts';
+import {
+  PostgresCrossroads,
+  PostgresDevices,
+  PostgresForms,
+  PostgresMedia,
+  PostgresSubscriptions,
+} from './repositories.ts';
+import { postgresMigrations } from './schema.ts';
+import { inTransaction } from './transaction.ts';
+
+/** Key of the advisory lock under which one process at a time brings the schema up to date. */
+const MIGRATION_LOCK = 7_345_100;
+const RECONNECT_MS = 1_000;
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS kestrum_schema (version integer NOT NULL)');
+    const found = await client.query<{ version: number }>('SELECT version FROM kestrum_schema');
+    const current = found.rows[0]?.version ?? 0;
+    if (current > postgresMigrations.length) {
+      throw new Error(
+        `Database schema version ${current} is newer than this server (${postgresMigrations.length}).`,
+      );
+    }
+    for (let version = current; version < postgresMigrations.length; version += 1) {
+      await client.query(postgresMigrations[version]!);
+    }
+    if (found.rows.length === 0) {
+      await client.query('INSERT INTO kestrum_schema (version) VALUES ($1)', [
+        postgresMigrations.length,
+      ]);
+    } else if (current !== postgresMigrations.length) {
+      await client.query('UPDATE kestrum_schema SET version = $1', [postgresMigrations.length]);
+    }
+  });
+}
+
+/**
+ * The store on a PostgreSQL server, for several API processes (on one or more machines) on one
+ * database. Nothing about devices or subscriptions is kept in memory; a changed catalogue is
+ * announced on a notification channel, which every process listens to.
+ */
+export class PostgresStore implements Store {
+  readonly kind = 'postgres';
+  readonly devices;
+  readonly subscriptions;
+  readonly journal;
+  readonly forms;
+  readonly crossroads;
+  readonly media;
+  readonly catalogue;
+  private changed = false;
+  private listener: pg.Client | undefined;
+  private reconnect: NodeJS.Timeout | undefined;
+  private closing = false;
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly url: string,
+  ) {
+    this.devices = new PostgresDevices(pool);
+    this.subscriptions = new PostgresSubscriptions(pool);
+    this.journal = new PostgresJournal(pool);
+    this.forms = new PostgresForms(pool);
+    this.crossroads = new PostgresCrossroads(pool);
+    this.media = new PostgresMedia(pool);
+    this.catalogue = new PostgresCatalogue(pool, () => {
+      this.changed = true;
+    });
+  }
+
+  static async open(
+    url: string,
+    options: { maxConnections?: number } = {},
+  ): Promise<PostgresStore> {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.maxConnections ?? 10,
+      // A broken server must not hang a request for long.
+      connectionTimeoutMillis: 10_000,
+      idleTimeoutMillis: 30_000,
+    });
+    // A connection that breaks while idle must not take the process down; the next query
+    // connects again.
+    pool.on('error', () => undefined);
+    const store = new PostgresStore(pool, url);
+    try {
+      await migrate(pool);
+      await store.listen();
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return store;
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    client.on('notification', () => {
+      this.changed = true;
+    });
+    client.on('error', () => {
+      // Notifications may have been missed while the connection was down.
+      this.changed = true;
+      if (this.listener === client) this.listener = undefined;
+      void client.end().catch(() => undefined);
+      this.scheduleReconnect();
+    });
+    await client.connect();
+    await client.query(`LISTEN ${CATALOGUE_CHANNEL}`);
+    this.listener = client;
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closing || this.reconnect) return;
+    this.reconnect = setTimeout(() => {
+      this.reconnect = undefined;
+      this.listen().then(
+        () => {
+          this.changed = true;
+        },
+        () => this.scheduleReconnect(),
+      );
+    }, RECONNECT_MS);
+    this.reconnect.unref();
+  }
+
+  catalogueChanged(): boolean {
+    const changed = this.changed;
+    this.changed = false;
+    return changed;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    if (this.reconnect) clearTimeout(this.reconnect);
+    const listener = this.listener;
+    this.listener = undefined;
+    await Promise.all([listener?.end().catch(() => undefined), this.pool.end()]);
+  }
+}

@@ -1,0 +1,209 @@
+import type { Pool } from 'pg';
+import type {
+  DetailRow,
+  EventSpanRow,
+  FileRow,
+  JournalRepository,
+  ListRow,
+  PageQuery,
+  PhotoRow,
+  UnreadState,
+} from '../types.ts';
+
+const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
+  i.published_at, i.open_date, i.close_date, i.number_images`;
+
+// Parameters shared by the page statements: $1 device, $2 kind mask, $3 limit, $4 offset,
+// $5 entity, $6 search pattern.
+const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
+  WHERE r.device_id = $1 AND r.journal_id = i.journal_id)`;
+const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
+  WHERE t.journal_id = i.journal_id AND t.search_text LIKE $6 ESCAPE '\\')`;
+const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
+
+type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';
+const VARIANTS: Variant[] = ['plain', 'search', 'unread', 'searchUnread'];
+
+function variantOf(query: { pattern: string | null; onlyUnread: boolean }): Variant {
+  if (query.pattern !== null) return query.onlyUnread ? 'searchUnread' : 'search';
+  return query.onlyUnread ? 'unread' : 'plain';
+}
+
+function pageStatements(): { entity: Map<Variant, string>; subscriptions: Map<Variant, string> } {
+  const entity = new Map<Variant, string>();
+  const subscriptions = new Map<Variant, string>();
+  for (const variant of VARIANTS) {
+    const search = variant === 'search' || variant === 'searchUnread';
+    const unread = variant === 'unread' || variant === 'searchUnread';
+    // Every statement names all parameters, so that their numbers stay the same.
+    const unused = `AND $1::integer IS NOT NULL ${search ? '' : 'AND $6::text IS NULL'}`;
+    entity.set(
+      variant,
+      `SELECT i.journal_id FROM journal_items i
+       ${unread ? 'JOIN subscriptions s ON s.device_id = $1 AND s.mun_id = i.mun_id' : ''}
+       WHERE i.mun_id = $5 AND (($2::integer >> i.kind) & 1) = 1 ${unused}
+         ${search ? `AND ${MATCHES}` : ''}
+         ${unread ? `AND i.published_at >= s.unread_since AND ${NOT_OPENED}` : ''}
+       ${ORDER} LIMIT $3 OFFSET $4`,
+    );
+    subscriptions.set(
+      variant,
+      `SELECT i.journal_id FROM subscriptions s
+       JOIN journal_items i ON i.mun_id = s.mun_id ${unread ? 'AND i.published_at >= s.unread_since' : ''}
+       WHERE s.device_id = $1 AND (($2::integer >> i.kind) & 1) = 1
+         AND ($5::integer IS NULL) ${search ? '' : 'AND $6::text IS NULL'}
+         ${search ? `AND ${MATCHES}` : ''}
+         ${unread ? `AND ${NOT_OPENED}` : ''}
+       ${ORDER} LIMIT $3 OFFSET $4`,
+    );
+  }
+  return { entity, subscriptions };
+}
+
+const PAGES = pageStatements();
+
+// Events that overlap [$2, $3): started before the end and not ended before the start; an
+// event without end lasts its start day.
+const OVERLAPPING = `i.kind = 0 AND i.open_date < $3 AND coalesce(i.close_date, i.open_date) >= $2`;
+
+export class PostgresJournal implements JournalRepository {
+  constructor(private readonly pool: Pool) {}
+
+  private async ids(name: string, text: string, values: unknown[]): Promise<number[]> {
+    const result = await this.pool.query<[number]>({ name, text, values, rowMode: 'array' });
+    return result.rows.map((row) => row[0]);
+  }
+
+  async page(deviceId: number, query: PageQuery): Promise<number[]> {
+    const variant = variantOf(query);
+    const scope = query.munId === null ? 'subscriptions' : 'entity';
+    return this.ids(`page-${scope}-${variant}`, PAGES[scope].get(variant)!, [
+      deviceId,
+      query.kindMask,
+      query.limit,
+      query.offset,
+      query.munId,
+      query.pattern,
+    ]);
+  }
+
+  async unreadState(
+    deviceId: number,
+    munId: number | null,
+    journalIds: number[],
+  ): Promise<UnreadState> {
+    const opened = `ARRAY(SELECT journal_id FROM journal_reads
+      WHERE device_id = $1 AND journal_id = ANY($2::integer[]))`;
+    if (munId === null) {
+      const result = await this.pool.query<{ marks: [number, string][]; opened: number[] }>({
+        name: 'unread-state-subscriptions',
+        text: `SELECT coalesce((SELECT json_agg(json_build_array(mun_id, unread_since))
+                                FROM subscriptions WHERE device_id = $1), '[]') AS marks,
+                      ${opened} AS opened`,
+        values: [deviceId, journalIds],
+      });
+      const row = result.rows[0]!;
+      return { marks: new Map(row.marks), opened: new Set(row.opened) };
+    }
+    const result = await this.pool.query<{ mark: string | null; opened: number[] }>({
+      name: 'unread-state-entity',
+      text: `SELECT (SELECT unread_since FROM subscriptions WHERE device_id = $1 AND mun_id = $3) AS mark,
+                    ${opened} AS opened`,
+      values: [deviceId, journalIds, munId],
+    });
+    const row = result.rows[0]!;
+    return {
+      marks: row.mark === null ? new Map() : new Map([[munId, row.mark]]),
+      opened: new Set(row.opened),
+    };
+  }
+
+  async countUnread(deviceId: number, munId: number | null): Promise<number> {
+    const result = await this.pool.query<{ count: number }>({
+      name: 'count-unread',
+      text: `SELECT count(*)::integer AS count FROM subscriptions s
+             JOIN journal_items i ON i.mun_id = s.mun_id AND i.published_at >= s.unread_since
+             WHERE s.device_id = $1 AND ($2::integer IS NULL OR s.mun_id = $2)
+               AND NOT EXISTS (SELECT 1 FROM journal_reads r
+                               WHERE r.device_id = $1 AND r.journal_id = i.journal_id)`,
+      values: [deviceId, munId],
+    });
+    return result.rows[0]?.count ?? 0;
+  }
+
+  async listRows(journalIds: number[]): Promise<ListRow[]> {
+    if (journalIds.length === 0) return [];
+    const result = await this.pool.query<ListRow>({
+      name: 'list-rows',
+      text: `SELECT ${LIST_COLUMNS} FROM journal_items i WHERE i.journal_id = ANY($1::integer[])`,
+      values: [journalIds],
+    });
+    return result.rows;
+  }
+
+  async detail(
+    journalId: number,
+  ): Promise<{ row: DetailRow; photos: PhotoRow[]; files: FileRow[] } | undefined> {
+    const [row, photos, files] = await Promise.all([
+      this.pool.query<DetailRow>({
+        name: 'detail',
+        text: `SELECT ${LIST_COLUMNS}, t.perex_html, t.body_html, t.facts
+               FROM journal_items i JOIN journal_texts t ON t.journal_id = i.journal_id
+               WHERE i.journal_id = $1`,
+        values: [journalId],
+      }),
+      this.pool.query<PhotoRow>({
+        name: 'detail-photos',
+        text: 'SELECT media_path, title FROM journal_photos WHERE journal_id = $1 ORDER BY position',
+        values: [journalId],
+      }),
+      this.pool.query<FileRow>({
+        name: 'detail-files',
+        text: `SELECT f.media_path, f.title, f.extension, m.bytes
+               FROM journal_files f JOIN media m ON m.path = f.media_path
+               WHERE f.journal_id = $1 ORDER BY f.position`,
+        values: [journalId],
+      }),
+    ]);
+    if (!row.rows[0]) return undefined;
+    return { row: row.rows[0], photos: photos.rows, files: files.rows };
+  }
+
+  async markAsRead(deviceId: number, journalId: number, now: string): Promise<void> {
+    await this.pool.query({
+      name: 'mark-read',
+      text: `INSERT INTO journal_reads (device_id, journal_id, read_at) VALUES ($1, $2, $3)
+             ON CONFLICT (device_id, journal_id) DO NOTHING`,
+      values: [deviceId, journalId, now],
+    });
+  }
+
+  async eventSpansBetween(deviceId: number, from: string, to: string): Promise<EventSpanRow[]> {
+    const result = await this.pool.query<EventSpanRow>({
+      name: 'event-spans',
+      text: `SELECT i.open_date, i.close_date FROM subscriptions s
+             JOIN journal_items i ON i.mun_id = s.mun_id
+             WHERE s.device_id = $1 AND ${OVERLAPPING}`,
+      values: [deviceId, from, to],
+    });
+    return result.rows;
+  }
+
+  async eventsBetween(
+    deviceId: number,
+    from: string,
+    to: string,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
+    return this.ids(
+      'day-events',
+      `SELECT i.journal_id FROM subscriptions s
+       JOIN journal_items i ON i.mun_id = s.mun_id
+       WHERE s.device_id = $1 AND ${OVERLAPPING}
+       ORDER BY i.open_date, i.journal_id
+       LIMIT $4 OFFSET $5`,
+      [deviceId, from, to, limit, offset],
+    );
+  }
+}

@@ -1,0 +1,70 @@
+import type { Store } from '../types.ts';
+import { SqliteCatalogue } from './catalogue.ts';
+import { SqliteCrossroads } from './crossroads.ts';
+import { openDatabase, type Db } from './database.ts';
+import { SqliteDevices } from './devices.ts';
+import { SqliteForms } from './forms.ts';
+import { SqliteJournal } from './journal.ts';
+import { SqliteMedia } from './media.ts';
+import { SqliteSubscriptions } from './subscriptions.ts';
+
+/** The embedded store: one SQLite file in WAL mode, shared safely by several processes. */
+export class SqliteStore implements Store {
+  readonly kind = 'sqlite';
+  readonly devices;
+  readonly subscriptions;
+  readonly journal;
+  readonly forms;
+  readonly crossroads;
+  readonly media;
+  readonly catalogue;
+  private readonly dataVersion;
+  private readonly catalogueVersion;
+  private seenDataVersion: number;
+  private seenCatalogueVersion: string | undefined;
+  private changedHere = false;
+
+  constructor(readonly db: Db) {
+    this.devices = new SqliteDevices(db);
+    this.subscriptions = new SqliteSubscriptions(db);
+    this.journal = new SqliteJournal(db);
+    this.forms = new SqliteForms(db);
+    this.crossroads = new SqliteCrossroads(db);
+    this.media = new SqliteMedia(db);
+    this.catalogue = new SqliteCatalogue(db, () => {
+      this.changedHere = true;
+    });
+    // data_version moves whenever another connection commits; only then is the catalogue's
+    // version read again.
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.catalogueVersion = db
+      .prepare<[], string>("SELECT value FROM meta WHERE key = 'catalogue_version'")
+      .pluck();
+    this.seenDataVersion = this.dataVersion.get()!;
+    this.seenCatalogueVersion = this.catalogueVersion.get();
+  }
+
+  static open(path: string): SqliteStore {
+    return new SqliteStore(openDatabase(path));
+  }
+
+  catalogueChanged(): boolean {
+    let changed = this.changedHere;
+    this.changedHere = false;
+    const dataVersion = this.dataVersion.get()!;
+    if (dataVersion !== this.seenDataVersion) {
+      this.seenDataVersion = dataVersion;
+      const catalogueVersion = this.catalogueVersion.get();
+      if (catalogueVersion !== this.seenCatalogueVersion) changed = true;
+    }
+    if (changed) {
+      this.seenCatalogueVersion = this.catalogueVersion.get();
+      this.journal.forgetPages();
+    }
+    return changed;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}

@@ -1,0 +1,193 @@
+// The calendar tab against the reference backend. Nothing here assumes a date: what "today"
+// and "next month" hold is asked from the server with the same parameters the app sent.
+import type { Page } from '@playwright/test';
+import cs from '../src/i18n/messages/cs';
+import de from '../src/i18n/messages/de';
+import en from '../src/i18n/messages/en';
+import hu from '../src/i18n/messages/hu';
+import sk from '../src/i18n/messages/sk';
+import { expect, test } from './fixtures';
+import { expectAccessibleInBothThemes, rpc, subscribeNewDevice } from './support';
+import {
+  calendarGrid,
+  mondayBasedWeekday,
+  nextMonth,
+  openTab,
+  type RpcParams,
+  watchRpc,
+} from './tabs';
+
+const LANGUAGES = [
+  ['cs-CZ', 'cs', cs],
+  ['de-AT', 'de', de],
+  ['en-US', 'en', en],
+  ['hu-HU', 'hu', hu],
+  ['sk-SK', 'sk', sk],
+] as const;
+
+/** Enough entities that most days have events; the tests hold for days without any too. */
+const ENTITIES = [101, 102, 103, 104, 105, 106, 107, 108, 113, 114, 115, 116];
+
+interface EventRecord {
+  title: string;
+}
+
+interface DayCount {
+  day: string;
+  count: number;
+}
+
+const cards = (page: Page) => page.locator('#calendar article.journal-card h2');
+
+/** The day list shows what the server answers to the app's own question. */
+async function expectDayListed(
+  page: Page,
+  asked: RpcParams,
+  answer: (params: RpcParams) => Promise<unknown>,
+  emptyText: string,
+): Promise<void> {
+  const events = (await answer(asked)) as EventRecord[];
+  expect(events.length).toBeLessThanOrEqual(10);
+  if (events.length === 0) {
+    await expect(page.getByText(emptyText)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  } else {
+    await expect(cards(page)).toHaveText(events.map((event) => event.title));
+  }
+}
+
+function monthAfter({ month, year }: { month: number; year: number }) {
+  return month === 12 ? { month: 1, year: year + 1 } : { month: month + 1, year };
+}
+
+for (const [locale, code, messages] of LANGUAGES) {
+  test.describe(`the calendar in ${code}`, () => {
+    test.use({ locale });
+
+    test("lists today's events, pages to next month with its marks, from Monday, no past day", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await subscribeNewDevice(page, request, ENTITIES);
+      const calls = watchRpc(page);
+      const ask = (method: string) => (params: RpcParams) => rpc(request, baseURL!, method, params);
+      // A cold start straight on the tab: it loads what it shows by itself.
+      await page.goto('/calendar');
+      await expect(
+        page.locator('ion-title').filter({ hasText: messages['appTitles.calendar'] }),
+      ).toBeVisible();
+      await expect.poll(() => calls('action.recordsDay').length).toBe(1);
+      const [asked] = calls('action.recordsDay');
+      expect(asked).toMatchObject({ limit: 10, offset: 0 });
+      await expectDayListed(page, asked!, ask('action.recordsDay'), messages['calendar.empty']);
+
+      const today = String(asked!.date).slice(0, 10);
+      const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+      const current = await calendarGrid(page);
+      expect(current.previousDisabled).toBe(true);
+      const todayCell = current.days.find((cell) => cell.day === day)!;
+      expect(todayCell.disabled).toBe(false);
+      if (day > 1) expect(current.days.find((cell) => cell.day === day - 1)!.disabled).toBe(true);
+
+      const next = monthAfter({ month, year });
+      await nextMonth(page);
+      await expect
+        .poll(() => calls('action.countMonth').some((params) => params.month === next.month))
+        .toBe(true);
+      const counts = (await ask('action.countMonth')({
+        ...calls('action.countMonth').at(-1),
+      })) as DayCount[];
+      const eventDays = counts
+        .filter((entry) => entry.count > 0)
+        .map((entry) => Number(entry.day.slice(8, 10)));
+      await expect
+        .poll(async () => {
+          const grid = await calendarGrid(page);
+          return grid.days.filter((cell) => cell.marked).map((cell) => cell.day);
+        })
+        .toEqual(eventDays);
+
+      const shown = await calendarGrid(page);
+      expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
+      expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
+      const title = await page.evaluate(
+        ([language, y, m]) =>
+          new Intl.DateTimeFormat(language, {
+            month: 'long',
+            year: 'numeric',
+            timeZone: 'UTC',
+          }).format(new Date(Date.UTC(y, m - 1, 1))),
+        [code, next.year, next.month] as const,
+      );
+      expect(shown.title).toContain(title);
+
+      // Coming back to the kept page reloads the day and the marks of the month on screen.
+      const marksAsked = calls('action.countMonth').length;
+      await openTab(page, 'archive');
+      await openTab(page, 'calendar');
+      await expect.poll(() => calls('action.recordsDay').length).toBe(2);
+      expect(calls('action.recordsDay')[1]!.date).toBe(asked!.date);
+      await expect.poll(() => calls('action.countMonth').length).toBe(marksAsked + 1);
+      expect(calls('action.countMonth').at(-1)).toMatchObject(next);
+    });
+  });
+}
+
+test.describe('the calendar in use', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a picked day lists its events, a return reloads it, and the screen passes the scan', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await subscribeNewDevice(page, request, ENTITIES);
+    const calls = watchRpc(page);
+    const ask = (params: RpcParams) => rpc(request, baseURL!, 'action.recordsDay', params);
+    await openTab(page, 'calendar');
+    await expect.poll(() => calls('action.recordsDay').length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    await expectAccessibleInBothThemes(page);
+
+    await nextMonth(page);
+    await expect.poll(() => calls('action.countMonth').length).toBe(2);
+    await expect
+      .poll(async () => (await calendarGrid(page)).days.some((cell) => cell.marked))
+      .toBe(true);
+    const marked = (await calendarGrid(page)).days.find((cell) => cell.marked)!;
+    await page
+      .locator(
+        `#calendar ion-datetime button.calendar-day[data-day="${marked.day}"][data-month="${marked.month}"]`,
+      )
+      .first()
+      .click();
+    await expect.poll(() => calls('action.recordsDay').length).toBe(2);
+    const picked = calls('action.recordsDay')[1]!;
+    const pickedDay = `${marked.year}-${String(marked.month).padStart(2, '0')}-${String(marked.day).padStart(2, '0')}`;
+    expect(String(picked.date).slice(0, 10)).toBe(pickedDay);
+    await expectDayListed(page, picked, ask, en['calendar.empty']);
+    await expect(cards(page).first()).toBeVisible();
+
+    // Ionic keeps the page: leaving and coming back asks for the same day again.
+    await openTab(page, 'archive');
+    await openTab(page, 'calendar');
+    await expect.poll(() => calls('action.recordsDay').length).toBe(3);
+    expect(calls('action.recordsDay')[2]!.date).toBe(picked.date);
+    await expectDayListed(page, picked, ask, en['calendar.empty']);
+
+    // A card opens the event.
+    await cards(page).first().click();
+    await page.waitForURL(/\/action\/detail$/);
+    await page.goBack();
+    await page.waitForURL(/\/calendar$/);
+
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForTimeout(300);
+    await expectAccessibleInBothThemes(page);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
