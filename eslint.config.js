@@ -87,12 +87,14 @@ function layerRules() {
     },
     ...LAYERS.map(({ folder, patterns }) => ({
       files: [`${folder}/**/*.{ts,vue}`],
+      // Tests may reach across layers to set a scene up (a store test mounting a screen).
+      ignores: ['**/*.test.ts'],
       rules: restrict(folder === 'src/platform' ? patterns : [NATIVE_PLUGINS, ...patterns]),
     })),
     {
       // These still read the device id from its store; they lose the exemption once start-up
       // hands the id in.
-      files: ['src/api/methods.ts', 'src/api/journal.ts', 'src/api/methods.test.ts'],
+      files: ['src/api/methods.ts', 'src/api/journal.ts'],
       rules: restrict([NATIVE_PLUGINS]),
     },
   ];

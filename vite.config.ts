@@ -113,7 +113,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          setupFiles: ['src/test/setup.ts', 'src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
         },
       },
       {

@@ -25,7 +25,7 @@ let server: FakeRpcServer;
 beforeEach(() => {
   void setActiveLanguage('en');
   toasts.length = 0;
-  server = installFakeRpcServer({ 'journal.countUnread': () => 0 });
+  server = installFakeRpcServer({ 'journal.countUnread': () => 0, 'app.munGet': () => [] });
 });
 
 afterEach(() => {

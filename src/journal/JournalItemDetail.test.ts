@@ -42,6 +42,8 @@ type Kind = keyof typeof PAGES;
 async function openDetail(kind: Kind, answer: Partial<JournalItemRecord> | (() => unknown)) {
   const server = installFakeRpcServer({
     [`${kind}.detail`]: typeof answer === 'function' ? answer : () => answer,
+    // Back from a screen opened by its address leads home, which asks for the unread count.
+    'journal.countUnread': () => 0,
   });
   const pinia = createPinia();
   setActivePinia(pinia);

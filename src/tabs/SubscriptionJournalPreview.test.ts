@@ -31,7 +31,7 @@ beforeEach(() => {
   // Without an observer the cards set their pictures at once, as when they are on screen.
   vi.stubGlobal('IntersectionObserver', undefined);
   answer = async () => records();
-  server = installFakeRpcServer({ 'journal.records': () => answer() });
+  server = installFakeRpcServer({ 'journal.records': () => answer(), 'mun.detail': () => [] });
 });
 
 afterEach(() => {

@@ -10,6 +10,22 @@ export interface FakePlatformHandle {
   readonly fake: FakePlatform;
 }
 
+let fileFakes: FakePlatform | null = null;
+
+/**
+ * Installs fakes that last the whole test file, for steps that build on each other: the shared
+ * set-up puts them back before each test instead of fresh ones.
+ */
+export function installFakePlatformForFile(script?: PlatformScript): FakePlatform {
+  fileFakes = installFakePlatform(script);
+  return fileFakes;
+}
+
+/** The file's lasting fakes, if it installed any. */
+export function fakePlatformOfFile(): FakePlatform | null {
+  return fileFakes;
+}
+
 /**
  * Installs fresh fakes before each test of the enclosing suite (scripted by `script`, or by
  * what the function returns) and the real services again after it.
