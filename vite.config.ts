@@ -114,6 +114,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts', 'src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          // A screen's first visit compiles its lazy page, which takes seconds on a busy machine.
+          testTimeout: 15000,
         },
       },
       {

@@ -57,7 +57,10 @@ beforeAll(async () => {
   api = await import('@/api');
   expect(api.API_ENDPOINT).toBe(`${server.url}/api/kestrum`);
   const { installFakePlatformForFile } = await import('@/test/platform');
-  installFakePlatformForFile({ deviceId: `integration-${Date.now()}`, badge: { permission: 'granted' } });
+  installFakePlatformForFile({
+    deviceId: `integration-${Date.now()}`,
+    badge: { permission: 'granted' },
+  });
   stores = {
     identification: await import('./identification'),
     municipalities: await import('./municipalities'),

@@ -4,7 +4,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
 import { settleFakeServer } from '@/api/testing/fakeRpcServer';
 
-const SETTLE_LIMIT_MS = 2000;
+// A lazy page may take a while to load on a busy machine. A request is answered within
+// microtasks unless its handler waits on purpose for something the test never gives; such a
+// request is left unanswered (it cannot reach the network).
+const NAVIGATION_LIMIT_MS = 2000;
+const REQUEST_LIMIT_MS = 250;
 
 const wrappers = new Set<VueWrapper>();
 let navigations = 0;
@@ -34,13 +38,12 @@ async function navigationsDone(deadline: number): Promise<void> {
 }
 
 export async function settleTest(): Promise<void> {
-  const deadline = Date.now() + SETTLE_LIMIT_MS;
-  await navigationsDone(deadline);
+  await navigationsDone(Date.now() + NAVIGATION_LIMIT_MS);
   for (const wrapper of wrappers) {
     if (!wrapper.vm.$.isUnmounted) wrapper.unmount();
   }
   wrappers.clear();
   await flushPromises();
-  await settleFakeServer(Math.max(0, deadline - Date.now()));
+  await settleFakeServer(REQUEST_LIMIT_MS);
   await flushPromises();
 }

@@ -30,7 +30,10 @@ export function recordTimers(): void {
     return handle;
   };
   globalThis.setTimeout = Object.assign(setTimeoutRecorded, realSetTimeout) as typeof setTimeout;
-  globalThis.setInterval = Object.assign(setIntervalRecorded, realSetInterval) as typeof setInterval;
+  globalThis.setInterval = Object.assign(
+    setIntervalRecorded,
+    realSetInterval,
+  ) as typeof setInterval;
   globalThis.clearTimeout = ((handle?: Handle) => {
     if (handle !== undefined) live.delete(handle);
     realClearTimeout(handle);
