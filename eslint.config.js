@@ -153,8 +153,9 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // The benchmarks and the Playwright config belong to the e2e project, not the app's.
-    files: ['bench/**/*.ts', 'playwright.config.ts'],
+    // The benchmarks, build scripts and the Playwright config are Node programs, checked with
+    // the e2e project rather than the app's.
+    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
     languageOptions: {
       parserOptions: {
         projectService: false,

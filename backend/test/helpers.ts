@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type KestrumApp, type ServerOptions } from '../src/server.ts';
+import type { Store } from '../src/store/types.ts';
 
 /** The store the backend suite runs on: the vitest project "backend-pg" sets it to postgres. */
 export const TEST_STORE: 'sqlite' | 'postgres' =
@@ -70,6 +71,9 @@ export interface TestServer {
   query<T = Record<string, unknown>>(sql: string): Promise<T[]>;
   /** The PostgreSQL database's address; undefined on SQLite. */
   databaseUrl: string | undefined;
+  /** The server's own store and media folder, for importing and publishing beside it. */
+  store: Store;
+  mediaDir: string;
   close(): Promise<void>;
 }
 
@@ -115,6 +119,8 @@ export async function startTestServer(
     built = await buildApp({
       staticDir: join(dir, 'no-app'),
       demo: { itemsPerEntity: TEST_ITEMS_PER_ENTITY },
+      // Without a socket the server is reached under a made-up host, its public address.
+      ...(listen ? {} : { publicUrl: `http://${INJECT_HOST}` }),
       ...appOptions,
       databaseUrl: database.databaseUrl,
       dbPath,
@@ -135,7 +141,7 @@ export async function startTestServer(
     const reply = await built.app.inject({
       method: request.method as 'GET',
       url: `${target.pathname}${target.search}`,
-      headers: { ...Object.fromEntries(request.headers), host: INJECT_HOST },
+      headers: { host: INJECT_HOST, ...Object.fromEntries(request.headers) },
       ...(body ? { payload: body } : {}),
     });
     return responseOf(reply);
@@ -173,6 +179,8 @@ export async function startTestServer(
       return { status: reply.statusCode, body: reply.rawPayload };
     },
     databaseUrl: database.databaseUrl,
+    store: built.store,
+    mediaDir: built.mediaDir,
     async query<T>(sql: string): Promise<T[]> {
       if (database.databaseUrl === undefined) {
         const db = new Database(dbPath, { readonly: true });

@@ -1,5 +1,7 @@
 import { FORM_FIELD_TYPES } from '../../../src/api/types.ts';
 
+export { FORM_FIELD_TYPES, type FormFieldType } from '../../../src/api/types.ts';
+
 /** Field types offering a list of choices. */
 export const CHOICE_FIELD_TYPES: ReadonlySet<string> = new Set(['select', 'radio']);
 

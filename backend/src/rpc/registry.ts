@@ -41,8 +41,13 @@ export interface DeviceCallContext extends CallContext {
 
 export type MethodTable = Record<
   string,
-  | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
-  | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
+  (
+    | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
+    | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
+  ) & {
+    /** For a method that pages: the page size used when the call names no `limit`. */
+    defaultLimit?: number;
+  }
 >;
 
 /** Longest device identifier accepted; platform identifiers are far shorter. */
@@ -103,6 +108,14 @@ class ExchangeDispatcher implements RpcDispatcher {
 
   onInternalError(error: unknown, method: string): void {
     this.log(error, method);
+  }
+
+  pageSize(name: string, params: unknown): number {
+    const defaultLimit = this.methods.get(name)?.defaultLimit;
+    if (defaultLimit === undefined) return 0;
+    const limit = (params as { limit?: unknown } | null | undefined)?.limit;
+    // A limit the method would refuse asks for nothing; the method answers with its error.
+    return limit === undefined ? defaultLimit : typeof limit === 'number' && limit > 0 ? limit : 0;
   }
 }
 

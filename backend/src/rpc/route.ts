@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { requestOrigin } from '../http/origin.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { JSON_TYPE, sendJsonError } from '../http/reply.ts';
 import { RpcCode } from './errors.ts';
 import { answerRpcBody, errorResponse } from './protocol.ts';
@@ -12,7 +11,7 @@ export const RPC_BODY_LIMIT = 1024 * 1024;
 export function registerRpcRoutes(
   app: FastifyInstance,
   registry: MethodRegistry,
-  fallbackHost: () => string,
+  publicOrigin: (request: FastifyRequest) => string,
 ): void {
   app.register(async (scope) => {
     // The body is read as text whatever its declared type, so that malformed JSON is answered
@@ -36,9 +35,8 @@ export function registerRpcRoutes(
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = await registry.dispatcher(
-        requestOrigin(request, fallbackHost()),
-        (error, method) => log.error({ err: error, method }, 'RPC method failed'),
+      const dispatcher = await registry.dispatcher(publicOrigin(request), (error, method) =>
+        log.error({ err: error, method }, 'RPC method failed'),
       );
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await answerRpcBody(body, dispatcher);

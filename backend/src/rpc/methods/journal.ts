@@ -69,6 +69,7 @@ function nextDay(day: { year: number; month: number; day: number }): string {
 export const journalMethods: MethodTable = {
   'journal.records': {
     device: true,
+    defaultLimit: 20,
     async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 20 });
       const offset = params.integer('offset', { min: 0, default: 0 });
@@ -153,6 +154,7 @@ export const journalMethods: MethodTable = {
 
   'action.recordsDay': {
     device: true,
+    defaultLimit: 10,
     async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 10 });
       const offset = params.integer('offset', { min: 0, default: 0 });
