@@ -377,3 +377,29 @@ describe('HTTP transport of the endpoint', () => {
     expect(response.status).toBe(405);
   });
 });
+
+describe('with the database gone', () => {
+  it('answers "Internal error" without details, and the server still closes', async () => {
+    const lost = await startTestServer();
+    try {
+      const device = await registerDevice(lost);
+      await lost.store.close();
+      const response = await lost.post(
+        JSON.stringify({
+          id: 3,
+          jsonrpc: '2.0',
+          method: 'app.munGet',
+          params: { deviceId: device },
+        }),
+      );
+      // Before the method (HTTP 500) or inside it (200): the same JSON-RPC failure either way.
+      expect([200, 500]).toContain(response.status);
+      expect(await response.json()).toMatchObject({
+        jsonrpc: '2.0',
+        error: { code: -32603, message: 'Internal error' },
+      });
+    } finally {
+      await lost.close();
+    }
+  });
+});

@@ -122,6 +122,7 @@ class ExchangeDispatcher implements RpcDispatcher {
 export class MethodRegistry {
   private readonly methods = new Map<string, MethodTable[string]>();
   private reloading: Promise<void> | undefined;
+  private reloadFailed = false;
 
   constructor(
     private readonly services: Services,
@@ -135,8 +136,15 @@ export class MethodRegistry {
 
   /** A dispatcher for one HTTP exchange, over the catalogue as it is now. */
   async dispatcher(origin: string, log: InternalErrorLog): Promise<RpcDispatcher> {
-    if (this.store.catalogueChanged()) {
-      this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
+    if (this.store.catalogueChanged() || this.reloadFailed) {
+      this.reloadFailed = false;
+      this.reloading ??= this.reload()
+        .catch((error: unknown) => {
+          // Tried again on the next exchange; this one fails.
+          this.reloadFailed = true;
+          throw error;
+        })
+        .finally(() => (this.reloading = undefined));
     }
     if (this.reloading) await this.reloading;
     return new ExchangeDispatcher(this.methods, this.services, origin, log);

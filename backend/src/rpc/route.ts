@@ -25,10 +25,18 @@ export function registerRpcRoutes(
 
     scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
       const status = error.statusCode ?? 500;
-      if (status >= 500) request.log.error({ err: error }, 'RPC transport failure');
+      if (status >= 500) {
+        // The server's own failure (a database out of reach): nothing about the request.
+        request.log.error({ err: error }, 'RPC transport failure');
+        reply
+          .code(500)
+          .type(JSON_TYPE)
+          .send(errorResponse(null, RpcCode.internalError, 'Internal error'));
+        return;
+      }
       const reason = status === 413 ? 'request body too large' : 'request not readable';
       reply
-        .code(status >= 400 && status < 500 ? status : 500)
+        .code(status >= 400 ? status : 400)
         .type(JSON_TYPE)
         .send(errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', { reason }));
     });

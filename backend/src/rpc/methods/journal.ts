@@ -11,6 +11,7 @@ import { containsPattern, foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
 import type { Params } from '../params.ts';
 import { RawJson } from '../protocol.ts';
+import type { UnreadState } from '../../store/types.ts';
 import type { DeviceCallContext, MethodTable } from '../registry.ts';
 import { MAX_PAGE } from './municipalities.ts';
 
@@ -29,13 +30,13 @@ function readKindMask(feeds: Params | undefined): number {
 /** The list records of a page, with the device's unread flags. */
 async function listJson(
   journalIds: number[],
-  munId: number | null,
+  unread: UnreadState | Promise<UnreadState>,
   context: DeviceCallContext,
 ): Promise<RawJson> {
   const { journal, municipalities, listRecords } = context.services;
   const [items, { marks, opened }] = await Promise.all([
     listRecords.resolve(journalIds, journal, municipalities),
-    journal.unreadState(context.device.id, munId, journalIds),
+    unread,
   ]);
   return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
@@ -87,7 +88,7 @@ export const journalMethods: MethodTable = {
         throw invalidParam('filter.munId', 'no such entity');
       }
       const folded = find === undefined ? '' : foldForSearch(find);
-      const rows = await context.services.journal.page(context.device.id, {
+      const page = await context.services.journal.page(context.device.id, {
         // A search runs over all of the device's subscriptions unless an entity is named too.
         munId,
         kindMask,
@@ -96,7 +97,7 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       });
-      return listJson(rows, munId, context);
+      return listJson(page.ids, page.unread, context);
     },
   },
 
@@ -171,7 +172,11 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       );
-      return listJson(rows, null, context);
+      return listJson(
+        rows,
+        context.services.journal.unreadState(context.device.id, null, rows),
+        context,
+      );
     },
   },
 };
