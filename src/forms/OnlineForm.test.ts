@@ -68,7 +68,7 @@ const STRUCTURE: FormStructure = {
 };
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   alerts.length = 0;
   toasts.length = 0;
   reductions.length = 0;
