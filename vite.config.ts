@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
+import { ionicElementsWhereUsed } from './build/ionicElements.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
 import { mergeIconStyleSheets } from './src/app/iconStyles.ts';
@@ -45,7 +46,14 @@ function phosphorIcons(): Plugin {
 
 export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
-  plugins: [vue(), phosphorIcons(), contentPolicyMeta(), installableApp(), precompress()],
+  plugins: [
+    vue(),
+    ionicElementsWhereUsed(),
+    phosphorIcons(),
+    contentPolicyMeta(),
+    installableApp(),
+    precompress(),
+  ],
   define: {
     // The app compiles its own messages (placeholders only) and uses the composition API.
     __VUE_I18N_LEGACY_API__: false,
