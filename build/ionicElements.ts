@@ -75,7 +75,7 @@ export function stripRegistrations(code: string, moved: Map<string, Registration
   return out;
 }
 
-const IMPORT_FROM_IONIC_VUE = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g;
+const IMPORT_FROM_IONIC_VUE = /(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g;
 
 export function registerImported(code: string, moved: Map<string, Registration>): string | null {
   const sources = new Set<string>();
