@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { ionicElementsWhereUsed } from './build/ionicElements.ts';
+import { svgIcons } from './build/svgIcons.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
 import { mergeIconStyleSheets } from './src/app/iconStyles.ts';
@@ -49,6 +50,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicElementsWhereUsed(),
+    svgIcons(),
     phosphorIcons(),
     contentPolicyMeta(),
     installableApp(),
