@@ -5,6 +5,9 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyMeta } from './build/contentPolicy.ts';
+import { precompress } from './build/precompress.ts';
+import { installableApp } from './build/pwa.ts';
 import { mergeIconStyleSheets } from './src/app/iconStyles.ts';
 
 const ICONS_MODULE = 'virtual:phosphor-icons.css';
@@ -41,7 +44,8 @@ function phosphorIcons(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), phosphorIcons()],
+  // precompress last: it compresses what the others wrote, the service worker included.
+  plugins: [vue(), phosphorIcons(), contentPolicyMeta(), installableApp(), precompress()],
   define: {
     // The app compiles its own messages (placeholders only) and uses the composition API.
     __VUE_I18N_LEGACY_API__: false,
@@ -109,7 +113,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts'],
+          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
         },
       },
       {

@@ -3,20 +3,41 @@ import { test as base, expect } from '@playwright/test';
 /** What a test may script about the device before the app starts (see src/platform). */
 export type DeviceScript = Record<string, unknown>;
 
-export const test = base.extend<{ device: DeviceScript | undefined }>({
+export const test = base.extend<{
+  device: DeviceScript | undefined;
+  /** What the content policy blocked so far; a test that provokes a block takes it out. */
+  policyViolations: string[];
+}>({
   baseURL: async ({}, use) => {
     const url = process.env.KESTRUM_E2E_URL;
     if (!url) throw new Error('The reference backend was not started by the global set-up');
     await use(url);
   },
   device: [undefined, { option: true }],
-  page: async ({ page, device }, use) => {
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, device, policyViolations }, use) => {
     if (device) {
       await page.addInitScript((script) => {
         (window as unknown as { __KESTRUM_DEVICE__: unknown }).__KESTRUM_DEVICE__ = script;
       }, device);
     }
+    // Anything the content policy blocks fails the test: the app must run under its policy.
+    await page.exposeFunction('__kestrumPolicyViolation', (text: string) =>
+      policyViolations.push(text),
+    );
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __kestrumPolicyViolation(text: string): void })
+          .__kestrumPolicyViolation;
+        report(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+        );
+      });
+    });
     await use(page);
+    expect(policyViolations, 'content policy violations').toEqual([]);
   },
 });
 

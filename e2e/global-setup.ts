@@ -19,6 +19,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     staticDir: 'dist-e2e',
   });
   process.env.KESTRUM_E2E_URL = server.url;
+  // Tests read what the server stored (form submissions) straight from its data folder.
+  process.env.KESTRUM_E2E_DATA_DIR = dataDir;
   return async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -179,6 +179,7 @@ test.describe('journal details', () => {
   test('script in the server text never runs and never reaches the page', async ({
     page,
     request,
+    policyViolations,
   }) => {
     await subscribeNewDevice(page, request);
     const dialogs: string[] = [];
@@ -223,6 +224,15 @@ test.describe('journal details', () => {
     expect(dialogs).toEqual([]);
     // The ordinary parts of the text are still there.
     await expect(content.locator('.journal-html a').first()).toBeAttached();
+    // The content policy blocks what the vectors try: pictures from a foreign host, and the
+    // inline handlers and <base> the sanitiser's parser meets before it drops them.
+    const blocked = policyViolations.splice(0);
+    expect(blocked.length).toBeGreaterThan(0);
+    for (const violation of blocked) {
+      expect(violation).toMatch(
+        /^(?:img-src blocked https:\/\/example\.org\/|script-src-attr blocked inline |base-uri blocked )/,
+      );
+    }
   });
 
   for (const [failure, answer] of [

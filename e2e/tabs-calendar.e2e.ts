@@ -121,6 +121,15 @@ for (const [locale, code, messages] of LANGUAGES) {
         [code, next.year, next.month] as const,
       );
       expect(shown.title).toContain(title);
+
+      // Coming back to the kept page reloads the day and the marks of the month on screen.
+      const marksAsked = calls('action.countMonth').length;
+      await openTab(page, 'archive');
+      await openTab(page, 'calendar');
+      await expect.poll(() => calls('action.recordsDay').length).toBe(2);
+      expect(calls('action.recordsDay')[1]!.date).toBe(asked!.date);
+      await expect.poll(() => calls('action.countMonth').length).toBe(marksAsked + 1);
+      expect(calls('action.countMonth').at(-1)).toMatchObject(next);
     });
   });
 }

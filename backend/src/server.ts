@@ -7,6 +7,7 @@ import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { sendJsonError } from './http/reply.ts';
+import { registerSecurityHeaders } from './http/security.ts';
 import { registerStaticApp } from './http/static.ts';
 import { registerMediaRoutes } from './media/route.ts';
 import { MediaStore } from './media/store.ts';
@@ -112,14 +113,16 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     }
     return sendJsonError(reply, status >= 400 ? status : 400, error.message || 'Bad request.');
   });
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   let tiles: { idle(): Promise<void> } | undefined;
   try {
+    registerSecurityHeaders(app, staticDir);
     await allowCrossOrigin(app);
     registerRpcRoutes(app, registry, () => fallbackHost);
     registerMediaRoutes(app, media);
     tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
     registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
-    registerStaticApp(app, options.staticDir ?? DEFAULT_STATIC_DIR);
+    registerStaticApp(app, staticDir);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -1,14 +1,13 @@
 // Typed wrappers of the journal, unread, detail and calendar methods.
-import { UNKNOWN_DEVICE_ID, useIdentificationStore } from '@/stores/identification';
+import { currentDeviceId } from './deviceId';
 import { callRpc } from './rpc';
-import { currentDeviceId } from './methods';
 import type { DayCountRecord, FeedFlags, Id, JournalItemKind, JournalItemRecord } from './types';
 
-const PAGE_SIZE = 20;
-const DEVICE_ID_POLL_MS = 1000;
-const DEVICE_ID_POLL_TRIES = 15;
+/** Items per page of every journal list: the shown municipality's and the unread one. */
+export const JOURNAL_PAGE_SIZE = 20;
 
-function allFeeds(): FeedFlags {
+/** The journal filter with every kind shown. */
+export function allKindsOn(): FeedFlags {
   return { action: true, bulletin: true, gallery: true, message: true };
 }
 
@@ -24,7 +23,7 @@ export interface JournalQuery {
 }
 
 /** "journal.records": a page of the shown municipality's journal, or a search. */
-export function queryJournal({
+export async function queryJournal({
   munId,
   feeds,
   find,
@@ -33,9 +32,9 @@ export function queryJournal({
 }: JournalQuery): Promise<JournalItemRecord[] | undefined> {
   return callRpc('journal.records', {
     deviceId: currentDeviceId(),
-    limit: limit || PAGE_SIZE,
+    limit: limit || JOURNAL_PAGE_SIZE,
     offset: offset || 0,
-    filter: find ? { find } : { munId: munId ?? null, feeds: feeds ?? allFeeds() },
+    filter: find ? { find } : { munId: munId ?? null, feeds: feeds ?? allKindsOn() },
   });
 }
 
@@ -45,56 +44,57 @@ export interface JournalPaging {
 }
 
 /** "journal.records" limited to unread items of every kind and subscription. */
-export function fetchUnreadJournalPage({ offset, limit }: JournalPaging = {}): Promise<
+export async function fetchUnreadJournalPage({ offset, limit }: JournalPaging = {}): Promise<
   JournalItemRecord[] | undefined
 > {
   // The server reads the unread flag at both levels, so it goes into both.
   return callRpc('journal.records', {
     deviceId: currentDeviceId(),
-    limit: limit || PAGE_SIZE,
+    limit: limit || JOURNAL_PAGE_SIZE,
     offset: offset || 0,
-    filter: { feeds: allFeeds(), onlyUnread: true },
+    filter: { feeds: allKindsOn(), onlyUnread: true },
     onlyUnread: true,
   });
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * "journal.countUnread" (munId null: all subscriptions). Start-up may still be obtaining the
- * device identifier, so this waits for it for up to 15 seconds before asking.
+ * device identifier; waiting for it is the caller's business.
  */
 export async function fetchUnreadCount(munId: Id | null = null): Promise<number | undefined> {
-  const identification = useIdentificationStore();
-  for (let tries = 0; identification.uuid === UNKNOWN_DEVICE_ID; tries++) {
-    if (tries === DEVICE_ID_POLL_TRIES) throw new Error('Device ID generation timed out!');
-    await wait(DEVICE_ID_POLL_MS);
-  }
-  return callRpc('journal.countUnread', { deviceId: identification.uuid, munId });
+  return callRpc('journal.countUnread', { deviceId: currentDeviceId(), munId });
 }
 
 /** "journal.readAll". */
-export function markAllJournalRead(): Promise<unknown> {
+export async function markAllJournalRead(): Promise<unknown> {
   return callRpc('journal.readAll', { deviceId: currentDeviceId() });
 }
 
+function detailCall(kind: JournalItemKind, munId: Id, itemId: Id) {
+  const deviceId = currentDeviceId();
+  switch (kind) {
+    case 'action':
+      return callRpc('action.detail', { deviceId, munId, actionId: itemId });
+    case 'bulletin':
+      return callRpc('bulletin.detail', { deviceId, munId, bulletinId: itemId });
+    case 'gallery':
+      return callRpc('gallery.detail', { deviceId, munId, galleryId: itemId });
+    case 'message':
+      return callRpc('message.detail', { deviceId, munId, messageId: itemId });
+  }
+}
+
 /** The kind's ".detail" method, with the item id named after the kind ("galleryId" ...). */
-export function fetchItemDetail(
+export async function fetchItemDetail(
   kind: JournalItemKind,
   munId: Id,
   itemId: Id,
 ): Promise<JournalItemRecord | undefined> {
-  return callRpc<JournalItemRecord>(`${kind}.detail`, {
-    deviceId: currentDeviceId(),
-    munId,
-    [`${kind}Id`]: itemId,
-  });
+  return detailCall(kind, munId, itemId);
 }
 
 /** "action.countMonth": events per day of a month (1 to 12); defaults to the device's month. */
-export function countActionsInMonth(
+export async function countActionsInMonth(
   month: number = new Date().getMonth() + 1,
   year: number = new Date().getFullYear(),
 ): Promise<DayCountRecord[] | undefined> {
@@ -102,7 +102,7 @@ export function countActionsInMonth(
 }
 
 /** "action.recordsDay": the first ten events of the day that the ISO 8601 text names. */
-export function fetchActionsOfDay(
+export async function fetchActionsOfDay(
   date: string = new Date().toISOString(),
 ): Promise<JournalItemRecord[] | undefined> {
   return callRpc('action.recordsDay', {

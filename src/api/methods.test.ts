@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useIdentificationStore } from '@/stores/identification';
 import {
   addSubscription,
   countActionsInMonth,
@@ -20,6 +18,7 @@ import {
   registerDevice,
   removeSubscription,
   reportExecution,
+  setDeviceIdSource,
   saveMunicipalityFeeds,
   searchMunicipalitiesByName,
   searchMunicipalitiesNearby,
@@ -37,8 +36,7 @@ const DEVICE_CHANNELS = { ...ALL, communal_service: false };
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  useIdentificationStore().uuid = DEVICE;
+  setDeviceIdSource(() => DEVICE);
   server = installFakeRpcServer();
 });
 
@@ -297,7 +295,7 @@ describe('wrapper details', () => {
   it('takes the device identifier at the moment of each call', async () => {
     server.on('app.munGet', () => []);
     await fetchSubscribedMunicipalities();
-    useIdentificationStore().uuid = 'replaced-id';
+    setDeviceIdSource(() => 'replaced-id');
     await fetchSubscribedMunicipalities();
     expect(server.paramsOf('app.munGet').map((params) => params.deviceId)).toEqual([
       DEVICE,
@@ -353,40 +351,27 @@ describe('wrapper details', () => {
   });
 });
 
-describe('fetchUnreadCount waits for the device identifier', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    useIdentificationStore().uuid = 'unknownDeviceID';
-    server.on('journal.countUnread', () => 7);
-  });
-
-  it.each([1, 8, 15])('asks as soon as the identifier is set after %i waits', async (waits) => {
-    const count = fetchUnreadCount();
-    await vi.advanceTimersByTimeAsync(1000 * (waits - 1));
+describe('the device identifier', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['reportExecution', () => reportExecution({ deviceVersion: '14', appLanguage: 'cs' })],
+    [
+      'registerDevice',
+      () =>
+        registerDevice({
+          deviceGCMID: 'denied',
+          deviceModel: 'm',
+          deviceName: 'n',
+          devicePlatform: 'android',
+          deviceVersion: '14',
+        }),
+    ],
+    ['fetchUnreadCount', () => fetchUnreadCount()],
+    ['fetchItemDetail', () => fetchItemDetail('gallery', '12', '345')],
+  ])('is never replaced by a stand-in: %s fails without a request', async (_, call) => {
+    setDeviceIdSource(() => null);
+    await expect(call()).rejects.toThrow('No device identifier to send');
+    setDeviceIdSource(null);
+    await expect(call()).rejects.toThrow('No device identifier to send');
     expect(server.calls).toHaveLength(0);
-    useIdentificationStore().uuid = DEVICE;
-    await vi.advanceTimersByTimeAsync(1000);
-    await expect(count).resolves.toBe(7);
-    expect(server.paramsOf('journal.countUnread')).toEqual([{ deviceId: DEVICE, munId: null }]);
-  });
-
-  it('gives up after 15 waits without sending anything', async () => {
-    let settled = false;
-    const outcome = fetchUnreadCount().catch((error: unknown) => error);
-    void outcome.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const failure = await outcome;
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('Device ID generation timed out!');
-    useIdentificationStore().uuid = DEVICE;
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(server.calls).toHaveLength(0);
-  });
-
-  it('does not wait when the identifier is already known', async () => {
-    useIdentificationStore().uuid = DEVICE;
-    await expect(fetchUnreadCount()).resolves.toBe(7);
   });
 });

@@ -1,8 +1,8 @@
 // Typed wrappers of the application, notification, subscription, municipality, quick-link and
 // form methods. Each sends the device identifier as it stands at the moment of the call and
 // passes every failure on unchanged.
-import { useIdentificationStore } from '@/stores/identification';
 import { API_VERSION, APP_VERSION_NAME } from '@/config';
+import { currentDeviceId } from './deviceId';
 import { callRpc } from './rpc';
 import type {
   AppStateRecord,
@@ -17,10 +17,6 @@ import type {
   NotificationStateRecord,
 } from './types';
 
-export function currentDeviceId(): string {
-  return useIdentificationStore().uuid;
-}
-
 // The searches never include "at", whatever the app's region.
 const SEARCH_STATES = (): MunicipalityStates => ['cz', 'sk'];
 
@@ -34,7 +30,7 @@ export interface ExecutionReport {
 }
 
 /** "app.execution": reports the launch; answers the app state. */
-export function reportExecution({
+export async function reportExecution({
   deviceVersion,
   appLanguage,
 }: ExecutionReport): Promise<AppStateRecord | undefined> {
@@ -60,7 +56,7 @@ export interface DeviceRegistration {
  * "app.registration". The push token leads the parameters here, before the device identifier,
  * as the server's method has always listed them.
  */
-export function registerDevice(device: DeviceRegistration): Promise<unknown> {
+export async function registerDevice(device: DeviceRegistration): Promise<unknown> {
   return callRpc('app.registration', {
     deviceGCMID: device.deviceGCMID,
     deviceId: currentDeviceId(),
@@ -72,12 +68,15 @@ export function registerDevice(device: DeviceRegistration): Promise<unknown> {
 }
 
 /** "app.notification": whether push messages are received, with the current token. */
-export function updateNotificationsSettings(deviceGCMID: string, state: boolean): Promise<unknown> {
+export async function updateNotificationsSettings(
+  deviceGCMID: string,
+  state: boolean,
+): Promise<unknown> {
   return callRpc('app.notification', { deviceId: currentDeviceId(), deviceGCMID, state });
 }
 
 /** "app.notification" with the device-wide channels. */
-export function updateNotificationsFeedsSettings(
+export async function updateNotificationsFeedsSettings(
   deviceGCMID: string,
   state: boolean,
   feeds: DeviceFeedFlags,
@@ -91,7 +90,7 @@ export function updateNotificationsFeedsSettings(
 }
 
 /** "app.notificationState": the device-wide channels as the server keeps them. */
-export function fetchReceiving(): Promise<NotificationStateRecord | undefined> {
+export async function fetchReceiving(): Promise<NotificationStateRecord | undefined> {
   return callRpc('app.notificationState', { deviceId: currentDeviceId(), api: API_VERSION });
 }
 
@@ -99,27 +98,27 @@ export function fetchReceiving(): Promise<NotificationStateRecord | undefined> {
 // Subscriptions and municipalities
 
 /** "app.munGet": the device's subscriptions in the server's order. */
-export function fetchSubscribedMunicipalities(): Promise<MunicipalityRecord[] | undefined> {
+export async function fetchSubscribedMunicipalities(): Promise<MunicipalityRecord[] | undefined> {
   return callRpc('app.munGet', { deviceId: currentDeviceId() });
 }
 
 /** "app.munAdd". */
-export function addSubscription(munId: Id): Promise<unknown> {
+export async function addSubscription(munId: Id): Promise<unknown> {
   return callRpc('app.munAdd', { deviceId: currentDeviceId(), munId });
 }
 
 /** "app.munDelete", with whatever id the caller passes (the subscriptions screen: subject id). */
-export function removeSubscription(munId: Id): Promise<unknown> {
+export async function removeSubscription(munId: Id): Promise<unknown> {
   return callRpc('app.munDelete', { deviceId: currentDeviceId(), munId });
 }
 
 /** "app.feedsState": the channel switches of every subscription. */
-export function fetchFeedStates(): Promise<MunicipalityFeedsRecord[] | undefined> {
+export async function fetchFeedStates(): Promise<MunicipalityFeedsRecord[] | undefined> {
   return callRpc('app.feedsState', { deviceId: currentDeviceId() });
 }
 
 /** "app.feeds": saves one municipality's channel record, unknown members included. */
-export function saveMunicipalityFeeds(feeds: MunicipalityFeedsRecord): Promise<unknown> {
+export async function saveMunicipalityFeeds(feeds: MunicipalityFeedsRecord): Promise<unknown> {
   return callRpc('app.feeds', { deviceId: currentDeviceId(), feeds });
 }
 
@@ -185,16 +184,16 @@ export async function searchMunicipalitiesNearby(
 // Quick links and forms
 
 /** "crossroad.records": the tiles of all subscriptions. */
-export function fetchCrossroadRecords(): Promise<CrossroadRecord[] | undefined> {
+export async function fetchCrossroadRecords(): Promise<CrossroadRecord[] | undefined> {
   return callRpc('crossroad.records', { deviceId: currentDeviceId() });
 }
 
 /** "form.records": the forms of all subscriptions. */
-export function fetchFormRecords(): Promise<FormRecord[] | undefined> {
+export async function fetchFormRecords(): Promise<FormRecord[] | undefined> {
   return callRpc('form.records', { deviceId: currentDeviceId() });
 }
 
 /** "form.structure": the fields of one form. */
-export function fetchFormStructure(formId: Id): Promise<FormStructure | undefined> {
+export async function fetchFormStructure(formId: Id): Promise<FormStructure | undefined> {
   return callRpc('form.structure', { deviceId: currentDeviceId(), formId });
 }

@@ -11,6 +11,9 @@ import {
 } from './rpc';
 import { errorReply, installFakeRpcServer, rawReply } from './testing/fakeRpcServer';
 
+// The client itself takes any method; the typed signature is for the app's wrappers.
+const callAnyMethod = callRpc as (method: string, params: object) => Promise<unknown>;
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -55,7 +58,7 @@ describe('callRpc', () => {
 
   it('leaves absent members out and sends null members as null', async () => {
     const server = installFakeRpcServer({ 'some.method': () => true });
-    await callRpc('some.method', { deviceId: 'd', munId: null, find: undefined });
+    await callAnyMethod('some.method', { deviceId: 'd', munId: null, find: undefined });
     expect(JSON.parse(server.calls[0].body).params).toStrictEqual({ deviceId: 'd', munId: null });
     expect(server.calls[0].body).not.toContain('find');
   });
@@ -74,7 +77,7 @@ describe('callRpc', () => {
     ['a result of false', { id: 1, result: false }, false],
   ])('completes with the result for a reply with %s', async (_, body, expected) => {
     installFakeRpcServer({ m: () => rawReply(body) });
-    await expect(callRpc('m', {})).resolves.toStrictEqual(expected);
+    await expect(callAnyMethod('m', {})).resolves.toStrictEqual(expected);
   });
 
   it('fails with the server error, even when a result comes with it', async () => {
@@ -86,7 +89,7 @@ describe('callRpc', () => {
           error: { code: -32602, message: "Invalid param 'deviceId'", data: { field: 'deviceId' } },
         }),
     });
-    const failure = await failureOf(callRpc('app.execution', {}));
+    const failure = await failureOf(callAnyMethod('app.execution', {}));
     expect(failure).toMatchObject({
       kind: 'server',
       message: "Invalid param 'deviceId'",
@@ -99,7 +102,7 @@ describe('callRpc', () => {
 
   it('keeps a server error that says "Network Error" a server error', async () => {
     installFakeRpcServer({ m: () => errorReply('Network Error', 500) });
-    const failure = await failureOf(callRpc('m', {}));
+    const failure = await failureOf(callAnyMethod('m', {}));
     expect(isServerError(failure, 'Network Error')).toBe(true);
     expect(isTransportFailure(failure, 'Network Error')).toBe(false);
   });
@@ -117,7 +120,7 @@ describe('callRpc', () => {
     installFakeRpcServer({
       m: () => new Response(JSON.stringify({ error: { message: 'hidden' } }), { status: 500 }),
     });
-    const failure = await failureOf(callRpc('m', {}));
+    const failure = await failureOf(callAnyMethod('m', {}));
     expect(failure).toMatchObject({
       kind: 'transport',
       status: 500,
@@ -133,7 +136,7 @@ describe('callRpc', () => {
     ['a JSON number', '42'],
   ])('fails with an invalid-reply transport failure for %s', async (_, text) => {
     installFakeRpcServer({ m: () => new Response(text, { status: 200 }) });
-    const failure = await failureOf(callRpc('m', {}));
+    const failure = await failureOf(callAnyMethod('m', {}));
     expect(failure).toMatchObject({ kind: 'transport', message: 'Invalid JSON-RPC reply' });
   });
 });

@@ -89,15 +89,10 @@ async function post(body: string): Promise<Response> {
  * Sends one JSON-RPC 2.0 request and completes with the reply's `result` (undefined when the
  * reply has none). Nothing is logged or shown here; every failure goes to the caller.
  */
-export function callRpc<M extends RpcMethodName>(
+export async function callRpc<M extends RpcMethodName>(
   method: M,
   params: RpcParams<M>,
-): Promise<RpcResult<M> | undefined>;
-export function callRpc<T = unknown>(
-  method: string,
-  params: Record<string, unknown>,
-): Promise<T | undefined>;
-export async function callRpc(method: string, params: object): Promise<unknown> {
+): Promise<RpcResult<M> | undefined> {
   // Member order is part of the wire format; undefined members drop out of the JSON text.
   const envelope = { id: Date.now(), jsonrpc: '2.0', method, params: params ?? {} };
   const response = await post(JSON.stringify(envelope));
@@ -130,7 +125,7 @@ export async function callRpc(method: string, params: object): Promise<unknown> 
   if (error !== undefined && error !== null && error !== false) {
     throw serverFailure(error);
   }
-  return result;
+  return result as RpcResult<M> | undefined;
 }
 
 /**

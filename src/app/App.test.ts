@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createWebHistory } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
+import { errorReply, type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { i18n } from '@/i18n';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
@@ -98,5 +98,38 @@ describe('App', () => {
     await flushPromises();
     expect(device.fake.lifecycle.exited).toBe(false);
     wrapper.unmount();
+  });
+
+  it('on a first start asks nothing in the name of the device before it is registered', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let executions = 0;
+    server.on('app.execution', () =>
+      ++executions === 1 ? errorReply("Invalid param 'deviceId'") : { update: false },
+    );
+    let finishRegistration: (value: unknown) => void = () => undefined;
+    server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
+
+    // Its own identifier tells this start's calls from those an earlier test left behind.
+    device.fake.files.contents.set('identifier.txt', '"first-start-device"');
+
+    const { wrapper } = await mountWithApp(App);
+    await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
+    await vi.waitFor(() => expect(document.querySelector('ion-tab-bar')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const methods = () =>
+      server.calls
+        .filter((call) => call.params.deviceId === 'first-start-device')
+        .map((call) => call.method);
+    expect(methods()).not.toContain('app.munGet');
+    expect(methods()).not.toContain('journal.countUnread');
+
+    finishRegistration({ registered: true });
+    await vi.waitFor(() => expect(methods()).toContain('app.munGet'));
+    await vi.waitFor(() => expect(methods()).toContain('journal.countUnread'), { timeout: 3000 });
+    const registered = methods().indexOf('app.registration');
+    expect(methods().indexOf('app.munGet')).toBeGreaterThan(registered);
+    expect(errors).not.toHaveBeenCalledWith('Error loading app home data', expect.anything());
+    wrapper.unmount();
+    errors.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { errorReply, type FakeRpcServer, installFakeRpcServer } from '@/api/test
 import { translate } from '@/i18n';
 import type { FakePlatform } from '@/platform/fake';
 import { useAppStateStore } from '@/stores/appState';
+import { useIdentificationStore } from '@/stores/identification';
 import { useLanguageStore } from '@/stores/language';
 import { type Navigator, registerNavigator } from '@/lib/navigation';
 import { useNetworkStore } from '@/stores/network';
@@ -241,23 +242,88 @@ describe('a chain step fails', () => {
   });
   trackAlerts(() => device.fake);
 
-  it('shows the restart alert over a hidden splash and still reports the launch', async () => {
+  it('shows the restart alert over a hidden splash and, without an identifier, reports nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { shown } = await start();
-    expect(alerts[0]).toEqual({ ...alertWith('restart'), splashVisible: false });
+    expect(alerts).toEqual([{ ...alertWith('restart'), splashVisible: false }]);
     expect(shown).toHaveBeenCalledOnce();
-    // The identifier could not be stored, so the steps after it kept their initial values.
-    expect(server.paramsOf('app.execution')).toEqual([
-      {
-        deviceId: 'unknownDeviceID',
-        deviceVersion: '14',
-        appVersion: '5.5.0',
-        appLanguage: 'cs',
-      },
-    ]);
+    // The identifier could not be stored: a launch report in a stand-in's name would make
+    // this device one server identity with every other device in that state.
+    expect(server.calls).toEqual([]);
+    expect(navigateSpy).not.toHaveBeenCalled();
+    const identification = useIdentificationStore();
+    expect(identification.uuid).toBe('unknownDeviceID');
+    expect(identification.launchPending).toBe(false);
+    // The steps after it kept their initial values.
     expect(useLanguageStore().currentLanguage).toBe('cs');
     expect(useRegionStore().currentRegion).toBe('cz');
     expect(useNetworkStore().isConnected).toBe(true);
     expect(device.fake.network.listenerCount).toBe(0);
+  });
+});
+
+describe('a chain step after the identifier fails, on a device the server does not know', () => {
+  const device = useFakePlatform({ platform: 'android', languageCode: 'en' });
+  trackAlerts(() => device.fake);
+
+  it('shows the restart alert and still registers the device', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    device.fake.fail('appearance.prefersDark', 'no media queries');
+    let executions = 0;
+    server.on('app.execution', () =>
+      ++executions === 1 ? errorReply("Invalid param 'deviceId'") : { update: false },
+    );
+    await start();
+    expect(alerts).toEqual([{ ...alertWith('restart'), splashVisible: false }]);
+    expect(server.paramsOf('app.registration')).toHaveLength(1);
+    expect(server.paramsOf('app.registration')[0]?.deviceId).toBe('fake-device-id');
+    expect(server.paramsOf('app.execution')).toHaveLength(2);
+    expect(navigateSpy).toHaveBeenCalledWith({ name: 'registration-slides' });
+  });
+});
+
+describe('while the launch report is on its way', () => {
+  const device = useFakePlatform({
+    platform: 'android',
+    languageCode: 'en',
+    push: { permission: 'prompt' },
+  });
+  trackAlerts(() => device.fake);
+
+  it('a return to the foreground checks the permissions, and its report waits for the launch', async () => {
+    let answerExecution: (value: unknown) => void = () => undefined;
+    server.on('app.execution', () => new Promise((resolve) => (answerExecution = resolve)));
+    const started = start();
+    await vi.waitFor(() => expect(server.paramsOf('app.execution')).toHaveLength(1));
+    const identification = useIdentificationStore();
+    expect(identification.isDeviceReady).toBe(false);
+
+    const checks = device.fake.callsTo('push.checkPermissions').length;
+    device.fake.push.permission = 'denied';
+    device.fake.lifecycle.resume();
+    await vi.waitFor(() =>
+      expect(device.fake.callsTo('push.checkPermissions')).toHaveLength(checks + 1),
+    );
+    await vi.waitFor(() => expect(useNotificationsStore().notificationsPermissions).toBe('denied'));
+    await realTick();
+    expect(server.paramsOf('app.notification')).toEqual([]);
+
+    answerExecution({ update: false });
+    await started;
+    expect(identification.isDeviceReady).toBe(true);
+    await vi.waitFor(() =>
+      expect(server.paramsOf('app.notification')).toEqual([
+        { deviceId: 'fake-device-id', deviceGCMID: 'denied', state: false },
+      ]),
+    );
+    expect(alerts).toEqual([]);
+  });
+
+  it('takes a reply without a result as no app state', async () => {
+    server.on('app.execution', () => undefined);
+    await start();
+    expect(useAppStateStore().appState).toBeNull();
+    expect(server.paramsOf('app.munGet')).toHaveLength(1);
   });
 });
 
@@ -383,6 +449,23 @@ describe('registration path', () => {
     expect(alerts).toEqual([]);
     expect(device.fake.splash.visible).toBe(false);
     expect(server.paramsOf('app.munGet')).toEqual([]);
+  });
+
+  it('keeps calls in the name of the device waiting until it is registered', async () => {
+    let finishRegistration: (value: unknown) => void = () => undefined;
+    server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
+    const started = start();
+    await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
+    const identification = useIdentificationStore();
+    let launched = false;
+    void identification.whenLaunched().then(() => (launched = true));
+    await realTick();
+    expect(launched).toBe(false);
+    expect(identification.isDeviceReady).toBe(false);
+    finishRegistration({ registered: true });
+    await started;
+    expect(launched).toBe(true);
+    expect(identification.isDeviceReady).toBe(true);
   });
 
   it('sends whatever token status the notifications store holds', async () => {

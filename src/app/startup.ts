@@ -1,7 +1,13 @@
 // The app's start: the initialisation chain, the launch report and what follows from its
 // answer (app state, registration of an unknown device, or an alert). Kept apart from App.vue
 // so that it can run without mounting anything.
-import { checkApiAvailability, isTransportFailure, registerDevice, reportExecution } from '@/api';
+import {
+  checkApiAvailability,
+  isTransportFailure,
+  registerDevice,
+  reportExecution,
+  setDeviceIdSource,
+} from '@/api';
 import type { AppStateRecord } from '@/api/types';
 import { translate } from '@/i18n';
 import { platform } from '@/platform';
@@ -140,7 +146,9 @@ async function registrationPath(): Promise<void> {
       appLanguage: useLanguageStore().currentLanguage,
     });
     appState.setIsAfterRegistration(registration);
-    appState.setAppState(record ?? {});
+    appState.setAppState(record ?? null);
+    // The server knows the device now: whatever waited for it may go.
+    useIdentificationStore().endLaunch();
     await navigate({ name: 'registration-slides' });
   } catch (failure) {
     logError('Registration failed:', failure);
@@ -203,6 +211,18 @@ export interface StartupHooks {
  * (the municipality load of the success path goes on in the background).
  */
 export async function startApp(hooks: StartupHooks): Promise<void> {
+  const identification = useIdentificationStore();
+  setDeviceIdSource(() => identification.deviceId);
+  // Pages show before the server has answered; what they ask in the device's name waits.
+  identification.beginLaunch();
+  try {
+    await launch(hooks);
+  } finally {
+    identification.endLaunch();
+  }
+}
+
+async function launch(hooks: StartupHooks): Promise<void> {
   await enableEdgeToEdge();
 
   if (!(await runInitialisationChain())) {
@@ -214,6 +234,14 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   listenForForeground();
   hooks.show();
 
+  // Without an identifier there is nobody to report: a stand-in would make this device share
+  // one server identity with every other device in the same state. The alert is up already.
+  if (useIdentificationStore().deviceId === null) {
+    logError('Launch not reported: the device has no identifier');
+    startSystemBarsTimer();
+    return;
+  }
+
   let record: AppStateRecord | undefined;
   try {
     record = await reportExecution({
@@ -221,12 +249,14 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
       appLanguage: language,
     });
     await checkApiAvailability();
-    useAppStateStore().setAppState(record ?? {});
+    // A reply without a result is no record, not an empty one.
+    useAppStateStore().setAppState(record ?? null);
   } catch (failure) {
     await failurePath(failure);
     startSystemBarsTimer();
     return;
   }
+  useIdentificationStore().endLaunch();
   loadMunicipalitiesThenAskForPush();
   startSystemBarsTimer();
 }

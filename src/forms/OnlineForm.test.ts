@@ -140,7 +140,9 @@ describe('the form screen', () => {
     const button = alerts[0]!.buttons[0] as { text: string; handler: () => void };
     expect(button.text).toBe('Ok');
     button.handler();
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'));
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'), {
+      timeout: 5000,
+    });
     expect(router.currentRoute.value.params.municipalityId).toBe('12');
   });
 
@@ -192,7 +194,9 @@ describe('the form screen', () => {
       ['device_id', 'server-device'],
       ['form_id', '31'],
     ]);
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'));
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'), {
+      timeout: 5000,
+    });
     expect(toasts).toContainEqual(
       expect.objectContaining({
         message: 'The form has been successfully submitted.',

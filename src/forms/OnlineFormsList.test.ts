@@ -53,7 +53,10 @@ it("lists the route municipality's forms in store order, ids compared as text", 
 it('opens a form by its municipality and form ids', async () => {
   const { router } = await openList();
   document.querySelectorAll<HTMLElement>('.online-forms-list__row')[1]!.click();
-  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('form-detail'));
+  // The form page's code loads on the first visit, which takes a while in a busy run.
+  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('form-detail'), {
+    timeout: 5000,
+  });
   expect(router.currentRoute.value.params).toEqual({ municipalityId: '12', formId: '3' });
 });
 

@@ -60,8 +60,8 @@ describe('RegistrationSlidesByName', () => {
     await type(wrapper, 'Č');
     await type(wrapper, 'Če');
     expect(server.paramsOf('mun.records')).toEqual([
-      { deviceId: 'unknownDeviceID', find: 'Č', limit: 10, offset: 0, states: ['cz', 'sk'] },
-      { deviceId: 'unknownDeviceID', find: 'Če', limit: 10, offset: 0, states: ['cz', 'sk'] },
+      { deviceId: 'test-device', find: 'Č', limit: 10, offset: 0, states: ['cz', 'sk'] },
+      { deviceId: 'test-device', find: 'Če', limit: 10, offset: 0, states: ['cz', 'sk'] },
     ]);
     expect(rowNames(wrapper)).toEqual(municipalities(7, 10).map((entry) => entry.name));
     expect(wrapper.text()).toContain('Czech Republic');

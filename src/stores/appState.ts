@@ -25,8 +25,9 @@ export const useAppStateStore = defineStore('appState', () => {
 
   const isAfterUpdate = computed(() => isAfterUpdateFor(APP_VERSION_NAME, appState.value));
 
-  function setAppState(record: AppStateRecord): void {
-    appState.value = { ...record };
+  /** The record of the launch report; null when the server answered without one. */
+  function setAppState(record: AppStateRecord | null): void {
+    appState.value = record === null ? null : { ...record };
   }
 
   function setIsAfterRegistration(value: unknown): void {

@@ -106,10 +106,7 @@ describe('operations before the list is loaded', () => {
 
   it('an add asked for while the list is loading waits for it', async () => {
     const archive = useArchiveStore();
-    await Promise.all([
-      archive.loadArchivedKeys(),
-      archive.addArchivedItem('3__3', record(3, 3)),
-    ]);
+    await Promise.all([archive.loadArchivedKeys(), archive.addArchivedItem('3__3', record(3, 3))]);
     expect(archiveFile()).toEqual(['3__3', '1__1', '2__2']);
     expect(device.fake.callsTo('files.readText')).toHaveLength(1);
   });

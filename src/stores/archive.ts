@@ -94,7 +94,8 @@ export const useArchiveStore = defineStore('archive', () => {
       if (!ARCHIVE_KEY_FORM.test(key)) continue;
       try {
         const record = parseRecord(await getPreference(key));
-        if (record && `${String(record.mun_id)}__${String(record.journal_id)}` === key) found.push(key);
+        if (record && `${String(record.mun_id)}__${String(record.journal_id)}` === key)
+          found.push(key);
       } catch {
         // Not a record of ours.
       }

@@ -129,6 +129,55 @@ describe('journal store', () => {
     expect(store.list).toHaveLength(40);
   });
 
+  it('drops a page of the municipality before that lands after a switch', async () => {
+    const other: MunicipalityRecord = { mun_id: 13, name: 'Horní Lhota', subject: { id: 130 } };
+    let answerFirst: () => void = () => undefined;
+    server.on('journal.records', async (params) => {
+      const munId = (params.filter as { munId: number }).munId;
+      if (munId === 12) await new Promise<void>((resolve) => (answerFirst = resolve));
+      return [{ journal_id: munId * 100, journal_type: 'message', mun_id: munId }];
+    });
+    const active = useActiveMunicipalityStore();
+    const store = useJournalStore();
+    active.municipality = municipality;
+    const first = store.fetchJournal();
+    active.municipality = other;
+    await store.fetchJournal();
+    answerFirst();
+    await first;
+    expect(store.list.map((item) => item.mun_id)).toEqual([13]);
+    expect(store.currentItem('1200')).toBeUndefined();
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('asks for one next page at a time and drops one that lands after a new first page', async () => {
+    showMunicipality();
+    const store = useJournalStore();
+    await store.fetchJournal();
+    await Promise.all([store.loadNext(), store.loadNext()]);
+    expect(pages()).toEqual([
+      [0, 20],
+      [20, 20],
+    ]);
+    expect(new Set(store.list.map((item) => item.journal_id)).size).toBe(40);
+
+    let answerNext: () => void = () => undefined;
+    const journal = items(45);
+    server.on('journal.records', async (params) => {
+      const offset = Number(params.offset);
+      if (offset > 0) await new Promise<void>((resolve) => (answerNext = resolve));
+      return journal.slice(offset, offset + Number(params.limit));
+    });
+    const next = store.loadNext();
+    await store.fetchJournal();
+    answerNext();
+    await next;
+    expect(store.list.map((item) => item.journal_id)).toEqual(
+      journal.slice(0, 20).map((item) => item.journal_id),
+    );
+    expect(store.isLoadingNext).toBe(false);
+  });
+
   it('finds an item by its id as text, whether the server sent a number or a text', async () => {
     showMunicipality();
     server.on('journal.records', () => [

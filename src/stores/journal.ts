@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { queryJournal } from '@/api';
+import { JOURNAL_PAGE_SIZE, queryJournal } from '@/api';
 import type { Id, JournalItemRecord } from '@/api/types';
 import { useActiveMunicipalityStore } from './activeMunicipality';
 import { useFeedsStore } from './feeds';
 
-export const JOURNAL_PAGE_SIZE = 20;
+export { JOURNAL_PAGE_SIZE };
 
 export const MUNICIPALITY_ID_REQUIRED = 'Municipality ID required';
 
@@ -32,23 +32,47 @@ export const useJournalStore = defineStore('journal', () => {
     return { munId, feeds: { ...useFeedsStore().feeds }, offset, limit: JOURNAL_PAGE_SIZE };
   }
 
+  // Every first-page load starts a new list. An answer that no longer belongs to the list on
+  // screen (the municipality changed, or the filter) is dropped, and a next page is asked for
+  // only while no other is on its way.
+  let listVersion = 0;
+  let nextPage: Promise<void> | null = null;
+
   /** Loads the first page in place of the list. */
   async function fetchJournal(): Promise<void> {
     const query = journalFilter(0);
+    const version = ++listVersion;
     loading.value = true;
     // A failure leaves the list and the loading flag as they are, for the caller to handle.
     const page = await queryJournal(query);
+    if (version !== listVersion) return;
     journalList.value = page ?? [];
     loading.value = false;
   }
 
-  /** Appends the page that follows the loaded items. */
-  async function loadNext(): Promise<void> {
+  async function appendNextPage(): Promise<void> {
     const query = journalFilter(journalList.value.length);
+    const version = listVersion;
     loadingNext.value = true;
     const page = await queryJournal(query);
+    if (version !== listVersion) {
+      loadingNext.value = false;
+      return;
+    }
     journalList.value = [...journalList.value, ...(page ?? [])];
     loadingNext.value = false;
+  }
+
+  /** Appends the page that follows the loaded items; while one is on its way, waits for it. */
+  function loadNext(): Promise<void> {
+    if (nextPage) return nextPage;
+    const load = appendNextPage();
+    nextPage = load;
+    const clear = (): void => {
+      if (nextPage === load) nextPage = null;
+    };
+    load.then(clear, clear);
+    return load;
   }
 
   return {

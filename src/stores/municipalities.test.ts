@@ -231,6 +231,45 @@ describe('municipality store', () => {
     ]);
   });
 
+  it('keeps the municipality asked for last when an earlier answer lands after it', async () => {
+    const release: (() => void)[] = [];
+    server.on('mun.detail', async (params) => {
+      if (params.munId === 1) await new Promise<void>((resolve) => release.push(resolve));
+      return [entity(Number(params.munId), 'Detail')];
+    });
+    const store = useMunicipalityStore();
+    const first = store.fetchMunicipalityDetail(1);
+    await store.fetchMunicipalityDetail(12);
+    release.forEach((resolve) => resolve());
+    await first;
+    expect(store.currentMunicipalityId).toBe(12);
+    expect(store.municipalityDetail?.mun_id).toBe(12);
+    expect(store.municipalityFeeds).toEqual(feedStates[1]);
+
+    await store.updateMunicipalitySettings('gallery', false);
+    expect(server.paramsOf('app.feeds').map((params) => params.feeds)).toEqual([
+      { mun_id: 12, action: true, bulletin: false, gallery: false, message: true, push: 'x' },
+    ]);
+  });
+
+  it('saves no switch while the channels shown still belong to the municipality before', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = useMunicipalityStore();
+    await store.fetchMunicipalityDetail(1);
+    let answer: () => void = () => undefined;
+    server.on('app.feedsState', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return feedStates;
+    });
+    const loading = store.fetchMunicipalityDetail(12);
+    await vi.waitFor(() => expect(server.paramsOf('app.feedsState')).toHaveLength(2));
+    await store.updateMunicipalitySettings('message', false);
+    expect(server.paramsOf('app.feeds')).toEqual([]);
+    answer();
+    await loading;
+    expect(store.municipalityFeeds).toEqual(feedStates[1]);
+  });
+
   it('passes a failed detail on', async () => {
     server.on('mun.detail', () => errorReply('Boom'));
     await expect(useMunicipalityStore().fetchMunicipalityDetail(12)).rejects.toThrow('Boom');

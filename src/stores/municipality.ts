@@ -25,13 +25,25 @@ export const useMunicipalityStore = defineStore('municipality', () => {
   const municipalityDetail = ref<MunicipalityRecord | undefined>(undefined);
   const municipalityFeeds = ref<MunicipalityChannels | undefined>(allOn());
 
-  /** Loads the detail, then the municipality's entry of the channel states. */
+  // Which municipality the switches in memory belong to; null before any was loaded.
+  let feedsOf: number | null = null;
+  let latestRequest = 0;
+
+  /**
+   * Loads the detail, then the municipality's entry of the channel states. When another
+   * municipality is asked for meanwhile, this one's answers are dropped.
+   */
   async function fetchMunicipalityDetail(id: number): Promise<void> {
+    const request = ++latestRequest;
     currentMunicipalityId.value = id;
-    municipalityDetail.value = await fetchMunicipalityRecord(id);
+    const detail = await fetchMunicipalityRecord(id);
+    if (request !== latestRequest) return;
+    municipalityDetail.value = detail;
     const states = (await fetchFeedStates()) ?? [];
+    if (request !== latestRequest) return;
     // Strict: the entry's id is the server's number, so is the id asked for.
     municipalityFeeds.value = states.find((entry) => entry.mun_id === id);
+    feedsOf = id;
   }
 
   /**
@@ -48,6 +60,12 @@ export const useMunicipalityStore = defineStore('municipality', () => {
     const munId = currentMunicipalityId.value;
     // No sheet has loaded a municipality yet, so there is nothing to save the switch for.
     if (munId === null) return;
+    // The switches shown still belong to the municipality before: sending them now would
+    // give this one the other's channels.
+    if (feedsOf !== munId) {
+      logWarning('Municipality channels not saved: they are still loading');
+      return;
+    }
     try {
       await saveMunicipalityFeeds({ ...channels, mun_id: munId });
     } catch (failure) {

@@ -94,6 +94,37 @@ describe('push permission granted', () => {
     await expect(store.initialize()).resolves.toBeUndefined();
     expect(store.fcmToken).toBe('Web app');
   });
+
+  it('after a failed registration tries again at the next check', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    device.fake.fail('push.register', 'no service');
+    const store = useNotificationsStore();
+    await store.initialize();
+    expect(store.notificationsPermissions).not.toBe('granted');
+    expect(store.notificationsReceiving).toBe(false);
+
+    device.fake.succeed('push.register');
+    await store.checkPermissions();
+    expect(device.fake.push.registrations).toBe(1);
+    expect(store.notificationsPermissions).toBe('granted');
+    expect(store.notificationsReceiving).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reports()).toEqual([
+      { deviceId: 'device-1', deviceGCMID: 'fake-push-token', state: true },
+    ]);
+  });
+
+  it('still answers taps when the permission check at start fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    device.fake.fail('push.checkPermissions', 'service gone');
+    await useNotificationsStore().initialize();
+    device.fake.push.tap({ type: 'message', munId: '1', journalItemId: '2' });
+    expect(navigateSpy).toHaveBeenCalledWith({
+      name: 'posts-tab',
+      query: { routeName: 'journal-detail-message', munId: '1', journalItemId: '2' },
+    });
+  });
 });
 
 describe('push permission granted, token never delivered', () => {
@@ -197,6 +228,17 @@ describe('tap routing', () => {
     expect(navigateSpy).toHaveBeenCalledWith(
       query ? { name: 'posts-tab', query } : { name: 'posts-tab' },
     );
+  });
+
+  it('logs a navigation that fails, and nothing escapes', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigateSpy.mockRejectedValue(new Error('Navigation aborted'));
+    await useNotificationsStore().initialize();
+    device.fake.push.tap({ type: 'bulletin', munId: '1', journalItemId: '2' });
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to open the notification:', 'Navigation aborted'),
+    );
+    errors.mockRestore();
   });
 
   it('opens the unread tab without query for a notification without data', async () => {

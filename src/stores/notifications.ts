@@ -11,6 +11,7 @@ import { wait } from '@/lib/wait';
 import { platform } from '@/platform';
 import type { PushData, PushNotification } from '@/platform/push';
 import { navigate } from '@/lib/navigation';
+import { useIdentificationStore } from './identification';
 
 export type NotificationsPermission = 'default' | 'granted' | 'denied' | 'prompt' | 'unsupported';
 export type BadgePermission = 'unknown' | 'granted' | 'denied' | 'prompt';
@@ -89,6 +90,8 @@ export const useNotificationsStore = defineStore('notifications', () => {
         settings.value.receiving = false;
       }
     }
+    // On a first start the server learns of the device only at the end of the launch.
+    await useIdentificationStore().whenLaunched();
     await sendNotificationsSettings(fcmToken.value, settings.value.receiving);
   }
 
@@ -108,8 +111,16 @@ export const useNotificationsStore = defineStore('notifications', () => {
     const badge = await platform.badge.checkPermissions();
 
     if (push === 'granted' && notificationsPermissions.value !== 'granted') {
+      const previous = notificationsPermissions.value;
+      // Taken at once, so that a check running meanwhile does not register a second time.
       notificationsPermissions.value = 'granted';
-      await platform.push.register();
+      try {
+        await platform.push.register();
+      } catch (failure) {
+        // Not registered: the next check must find the permission new and try again.
+        notificationsPermissions.value = previous;
+        throw failure;
+      }
       settings.value.receiving = true;
       reportInBackground();
     }
@@ -149,21 +160,31 @@ export const useNotificationsStore = defineStore('notifications', () => {
       notificationsPermissions.value = 'unsupported';
       return;
     }
-    try {
-      await checkPermissions();
-      await platform.push.onToken((token) => {
-        fcmToken.value = token;
-      });
-      await platform.push.onRegistrationError((error) => {
-        logError(`Error on registration: ${JSON.stringify(error)}`);
-      });
-      await platform.push.onReceived((notification) => {
-        logInfo(`Push received: ${JSON.stringify(notification)}`);
-      });
-      await platform.push.onTapped(routeTap);
-    } catch (failure) {
-      logError('Notifications error', failure);
-      fcmToken.value = 'Web app';
+    // Each step is tried even when one before it failed: a failed permission check must not
+    // leave the taps of this session unanswered.
+    const steps: (() => Promise<unknown>)[] = [
+      checkPermissions,
+      () =>
+        platform.push.onToken((token) => {
+          fcmToken.value = token;
+        }),
+      () =>
+        platform.push.onRegistrationError((error) => {
+          logError(`Error on registration: ${JSON.stringify(error)}`);
+        }),
+      () =>
+        platform.push.onReceived((notification) => {
+          logInfo(`Push received: ${JSON.stringify(notification)}`);
+        }),
+      () => platform.push.onTapped(routeTap),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (failure) {
+        logError('Notifications error', failure);
+        fcmToken.value = 'Web app';
+      }
     }
   }
 

@@ -123,23 +123,50 @@ describe('unread count and badge', () => {
     expect(device.fake.callsTo('badge.set')).toEqual([]);
   });
 
-  it('waits for the device identifier before asking', async () => {
+  it.each([1, 6, 8, 15])(
+    'asks as soon as the device identifier is set after %i waits',
+    async (waits) => {
+      vi.useFakeTimers();
+      useIdentificationStore().uuid = 'unknownDeviceID';
+      const store = useUnreadJournalStore();
+      store.loadCount();
+      await vi.advanceTimersByTimeAsync(1000 * (waits - 1));
+      expect(server.paramsOf('journal.countUnread')).toEqual([]);
+      useIdentificationStore().uuid = 'late-id';
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(server.paramsOf('journal.countUnread')).toEqual([
+        { deviceId: 'late-id', munId: null },
+      ]);
+      await vi.waitFor(() => expect(store.unreadCount).toBe(45));
+    },
+  );
+
+  it('waits for the launch to be answered: a first start registers the device first', async () => {
     vi.useFakeTimers();
-    useIdentificationStore().uuid = 'unknownDeviceID';
+    const identification = useIdentificationStore();
+    identification.beginLaunch();
     useUnreadJournalStore().loadCount();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(server.paramsOf('journal.countUnread')).toEqual([]);
-    useIdentificationStore().uuid = 'late-id';
+    identification.endLaunch();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(server.paramsOf('journal.countUnread')).toEqual([{ deviceId: 'late-id', munId: null }]);
+    expect(server.paramsOf('journal.countUnread')).toEqual([{ deviceId: 'device-1', munId: null }]);
   });
 
   it('never asks when the identifier does not come within 15 seconds', async () => {
     vi.useFakeTimers();
+    const infos = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     useIdentificationStore().uuid = 'unknownDeviceID';
     const store = useUnreadJournalStore();
     store.loadCount();
-    await vi.advanceTimersByTimeAsync(16000);
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(infos).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(infos).toHaveBeenCalledWith(
+      'Unread count not loaded:',
+      'Device ID generation timed out!',
+    );
+    await vi.advanceTimersByTimeAsync(1000);
     useIdentificationStore().uuid = 'too-late';
     await vi.advanceTimersByTimeAsync(5000);
     expect(server.paramsOf('journal.countUnread')).toEqual([]);

@@ -1,19 +1,41 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { fetchUnreadCount, fetchUnreadJournalPage, markAllJournalRead } from '@/api';
+import {
+  JOURNAL_PAGE_SIZE,
+  fetchUnreadCount,
+  fetchUnreadJournalPage,
+  markAllJournalRead,
+} from '@/api';
 import type { JournalItemRecord } from '@/api/types';
 import { logInfo } from '@/lib/log';
+import { wait } from '@/lib/wait';
+import { useIdentificationStore } from './identification';
 import { useNotificationsStore } from './notifications';
 
-const PAGE_SIZE = 20;
+// The device identifier is looked for once a second, at most this often.
+const DEVICE_POLL_MS = 1000;
+const DEVICE_POLL_TRIES = 15;
 
 export const useUnreadJournalStore = defineStore('unreadJournal', () => {
   const unreadCount = ref(0);
   const unreadJournal = ref<JournalItemRecord[]>([]);
 
+  /**
+   * Start-up may still be obtaining the identifier or registering the device when the tabs
+   * first ask for the count, so the count waits for it, up to 15 seconds.
+   */
+  async function waitForDevice(): Promise<void> {
+    const identification = useIdentificationStore();
+    for (let tries = 0; !identification.isDeviceReady; tries++) {
+      if (tries === DEVICE_POLL_TRIES) throw new Error('Device ID generation timed out!');
+      await wait(DEVICE_POLL_MS);
+    }
+  }
+
   /** Refreshes the count and the badge when the answer arrives; returns at once. */
   function loadCount(): void {
-    fetchUnreadCount(null)
+    waitForDevice()
+      .then(() => fetchUnreadCount(null))
       .then(async (count) => {
         unreadCount.value = count ?? 0;
         await useNotificationsStore().setBadgeCount(unreadCount.value);
@@ -36,14 +58,14 @@ export const useUnreadJournalStore = defineStore('unreadJournal', () => {
   }
 
   async function loadFirstPage(version: number): Promise<void> {
-    const page = await fetchUnreadJournalPage({ offset: 0, limit: PAGE_SIZE });
+    const page = await fetchUnreadJournalPage({ offset: 0, limit: JOURNAL_PAGE_SIZE });
     if (version === listVersion) unreadJournal.value = page ?? [];
   }
 
   async function loadNextPage(version: number): Promise<void> {
     const page = await fetchUnreadJournalPage({
       offset: unreadJournal.value.length,
-      limit: PAGE_SIZE,
+      limit: JOURNAL_PAGE_SIZE,
     });
     if (version === listVersion) unreadJournal.value = [...unreadJournal.value, ...(page ?? [])];
   }

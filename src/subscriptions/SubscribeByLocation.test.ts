@@ -91,7 +91,7 @@ describe('SubscribeByLocation', () => {
     const wrapper = await mountPanel();
     expect(server.paramsOf('mun.recordsCoordinates')).toEqual([
       {
-        deviceId: 'unknownDeviceID',
+        deviceId: 'test-device',
         gps_e: 14.68,
         gps_n: 49.78,
         radius: 50,
@@ -179,7 +179,7 @@ describe('SubscribeByLocation', () => {
     const wrapper = await mountPanel();
     await wrapper.get('.subscribe-row__button').trigger('click');
     await flushPromises();
-    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'unknownDeviceID', munId: 5 }]);
+    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'test-device', munId: 5 }]);
     expect(feedbackLog).toEqual([
       'loading present',
       'toast Successfully added.',

@@ -79,7 +79,7 @@ describe('SubscribeByName', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     expect(server.paramsOf('mun.records')).toEqual([
-      { deviceId: 'unknownDeviceID', find: 'Sp', limit: 10, offset: 0, states: ['cz', 'sk'] },
+      { deviceId: 'test-device', find: 'Sp', limit: 10, offset: 0, states: ['cz', 'sk'] },
     ]);
     // Still waiting for the answer.
     expect(placeholders(wrapper)).toHaveLength(5);
@@ -177,7 +177,7 @@ describe('SubscribeByName', () => {
     await wrapper.get('.subscribe-row__button').trigger('click');
     await flushPromises();
 
-    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'unknownDeviceID', munId: 21 }]);
+    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'test-device', munId: 21 }]);
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(feedbackLog).toEqual([
       'loading present',

@@ -108,7 +108,7 @@ describe('SubscriptionDetailModal', () => {
     await flushPromises();
     expect(server.paramsOf('app.feeds')).toEqual([
       {
-        deviceId: 'unknownDeviceID',
+        deviceId: 'test-device',
         feeds: {
           mun_id: 12,
           action: true,
@@ -130,7 +130,7 @@ describe('SubscriptionDetailModal', () => {
     expect(mainFileAtDelete).toBe('null');
     expect(useMainSubscriptionStore(pinia).mainSubscriptionId).toBeNull();
     expect(server.paramsOf('app.munDelete')).toEqual([
-      { deviceId: 'unknownDeviceID', munId: 7012 },
+      { deviceId: 'test-device', munId: 7012 },
     ]);
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(useMunicipalitiesStore(pinia).list).toEqual([]);

@@ -113,7 +113,7 @@ describe('SubscriptionsList', () => {
     await wrapper.findAll('.subscription-item__main')[1]!.trigger('click');
     await flushPromises();
 
-    expect(server.paramsOf('mun.detail')).toEqual([{ deviceId: 'unknownDeviceID', munId: 13 }]);
+    expect(server.paramsOf('mun.detail')).toEqual([{ deviceId: 'test-device', munId: 13 }]);
     expect(useMunicipalityStore().municipalityFeeds).toMatchObject({ mun_id: 13, gallery: true });
     expect(feedbackLog).toEqual(['loading present', 'loading dismiss']);
     // The sheet's content exists only while it is open.

@@ -55,7 +55,7 @@ describe('subscribeFirstMunicipality', () => {
     added.resolve(true);
     await done;
     expect(feedbackLog.at(-1)).toBe('home');
-    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'unknownDeviceID', munId: 21 }]);
+    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'test-device', munId: 21 }]);
     // The home tab finds the new entity in the reloaded list.
     expect(useMunicipalitiesStore().list.map((entry) => entry.mun_id)).toEqual([21]);
   });

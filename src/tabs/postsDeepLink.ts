@@ -4,7 +4,7 @@ import type { LocationQuery, Router } from 'vue-router';
 import { logWarning } from '@/lib/log';
 import { isRouteName } from '@/lib/routeNames';
 
-export interface PostsDeepLink {
+interface PostsDeepLink {
   routeName: string;
   munId: string;
   journalItemId: string;
@@ -16,7 +16,7 @@ function text(value: LocationQuery[string] | undefined): string {
 }
 
 /** The item named by the query, or null when any of the three values is missing or empty. */
-export function readPostsDeepLink(query: LocationQuery): PostsDeepLink | null {
+function readPostsDeepLink(query: LocationQuery): PostsDeepLink | null {
   const link = {
     routeName: text(query.routeName),
     munId: text(query.munId),

@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 /** Paths that belong to the server itself; they never fall back to the app. */
 const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
 
+/** Files the build may have compressed (the same list as its compression step). */
+const COMPRESSED_VARIANTS = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf|otf)$/;
+
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kestrum</title></head>
 <body><h1>Kestrum</h1><p>The app is not built. Run <code>npm run build:app</code> and restart the server.</p></body></html>
@@ -25,6 +28,8 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
       index: ['index.html'],
       // Caching is set below: hashed assets for a year, everything else revalidated.
       cacheControl: false,
+      // The build writes brotli and gzip copies beside the files; the best one accepted is sent.
+      preCompressed: true,
       setHeaders(response, path) {
         response.setHeader(
           'cache-control',
@@ -35,6 +40,20 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
       },
     });
   }
+
+  // Caches must keep the compressed and plain copies apart. Set here rather than with the
+  // file's other headers, where the cross-origin plugin's own Vary would replace it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return payload;
+    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (!isPage && !COMPRESSED_VARIANTS.test(path)) return payload;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/\baccept-encoding\b/i.test(vary)) {
+      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';

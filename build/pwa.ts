@@ -1,0 +1,68 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Paths the server answers itself; the service worker never answers them with the app. */
+const SERVER_PATHS = [/^\/api\//, /^\/media\//, /^\/forms\//, /^\/v1\//];
+
+/**
+ * The installable web app: a manifest and a service worker that keeps the app shell, so the
+ * web build starts without a network. Pictures the app has shown (journal and archive) are
+ * kept as they pass; offline, a picture asked for at another size falls back to any copy kept.
+ */
+export function installableApp() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // An external registration script: the content policy admits no inline script.
+    injectRegister: 'script-defer',
+    includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Kestrum',
+      short_name: 'Kestrum',
+      description: 'News, events, notices and forms of the municipalities you follow.',
+      lang: 'cs',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#f4f6f9',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: '/icons/maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+        { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      // The icon font also ships as SVG, woff and ttf; browsers that run the app take woff2.
+      globIgnores: ['**/Phosphor*.svg'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, request }) =>
+            url.pathname.startsWith('/media/') && request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'kestrum-pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+            plugins: [
+              {
+                // Offline, the same picture at another size beats a broken image.
+                handlerDidError: async ({ request }) =>
+                  (await caches.match(request, { ignoreSearch: true })) ?? undefined,
+              },
+            ],
+          },
+        },
+      ],
+    },
+  });
+}
