@@ -1,22 +1,31 @@
-// Benchmark of the reference backend: the first journal page of one entity and the name search
-// on a catalogue of at least 100 000 items, beside a trivial JSON route of the same server.
-// The server runs in a child process so that the load generator does not share its thread.
-// Loopback only. Each route is measured for BENCH_SECONDS (default 12) in all, split into rounds
-// that take turns between the routes, so that a change in the machine's load affects all alike.
+// Benchmark of the reference backend on SQLite and on PostgreSQL, with 1, 2 and 4 API
+// processes on one database, in one run: the first journal page of one entity, the unread
+// count over three subscriptions and the name search on a catalogue of at least 100 000 items
+// (the same one in both databases), beside a trivial JSON route of the same servers.
+// Servers run in child processes so that the load generator does not share their threads; the
+// load is spread over the processes round-robin by connection, as a balancer would. PostgreSQL
+// is a throw-away server started for the run (Debian's postgresql package). Loopback only. Each
+// route is measured for BENCH_SECONDS (default 8) in all, split into rounds that take turns
+// between the routes, so that a change in the machine's load affects all alike.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startPostgres } from '../backend/test/postgres-server.ts';
 import { ENTITIES } from '../backend/src/demo/entities.ts';
 import { startServer } from '../backend/src/server.ts';
 
 const TARGET_ITEMS = 100_000;
-const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS || 12);
-const ROUNDS = 4;
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS || 8);
+const ROUNDS = 2;
 const WORKERS = 4;
+const PROCESS_COUNTS = [1, 2, 4];
+/** Both databases get the catalogue built around the same moment: the same items. */
+const BUILT_AROUND = '2026-06-01T12:00:00';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -27,7 +36,7 @@ interface AutocannonResult {
   timeouts: number;
 }
 interface AutocannonOptions {
-  url: string;
+  url: string | string[];
   connections: number;
   duration: number;
   method?: string;
@@ -40,6 +49,12 @@ const autocannon = require('autocannon') as (
   options: AutocannonOptions,
 ) => Promise<AutocannonResult>;
 
+interface ServerReady {
+  url: string;
+  items: number;
+  buildMs: number;
+}
+
 async function runServer(): Promise<void> {
   const directory = process.env.BENCH_DIR!;
   const itemsPerEntity = Math.ceil(TARGET_ITEMS / ENTITIES.length);
@@ -48,14 +63,17 @@ async function runServer(): Promise<void> {
     port: 0,
     host: '127.0.0.1',
     dbPath: join(directory, 'bench.db'),
+    databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
+    mediaDir: join(directory, 'media'),
     staticDir: join(directory, 'no-app'),
-    demo: { itemsPerEntity },
+    demo: { itemsPerEntity, now: new Date(BUILT_AROUND) },
   });
-  process.send?.({
+  const ready: ServerReady = {
     url: server.url,
     items: itemsPerEntity * ENTITIES.length,
     buildMs: Date.now() - started,
-  });
+  };
+  process.send?.(ready);
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
@@ -63,17 +81,28 @@ async function runServer(): Promise<void> {
 
 function startChild(
   directory: string,
-): Promise<{ child: ChildProcess; url: string; items: number; buildMs: number }> {
+  databaseUrl: string | undefined,
+): Promise<ServerReady & { child: ChildProcess }> {
   const child = fork(fileURLToPath(import.meta.url), [], {
-    env: { ...process.env, BENCH_ROLE: 'server', BENCH_DIR: directory },
+    env: {
+      ...process.env,
+      BENCH_ROLE: 'server',
+      BENCH_DIR: directory,
+      BENCH_DATABASE_URL: databaseUrl ?? '',
+    },
     execArgv: ['--import', 'tsx'],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (message) =>
-      resolve({ child, ...(message as { url: string; items: number; buildMs: number }) }),
-    );
+    child.once('message', (message) => resolve({ child, ...(message as ServerReady) }));
     child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
   });
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.disconnect();
+  await exited;
 }
 
 async function rpc(url: string, method: string, params: Record<string, unknown>): Promise<unknown> {
@@ -139,100 +168,144 @@ async function measureAll(scenarios: Scenario[]): Promise<Measurement[]> {
   }));
 }
 
+const ROUTES = [
+  'trivial JSON route (GET /api/health)',
+  'journal.records, first page of one entity',
+  'journal.countUnread, three subscriptions',
+  'mun.records, name search "cesky"',
+];
+
+/** The routes measured against the given server processes, with a device set up first. */
+async function measureServers(urls: string[], label: string): Promise<Measurement[]> {
+  const deviceId = `bench-device-${label.replace(/\W+/g, '-')}`;
+  const [first] = urls;
+  await rpc(first!, 'app.registration', {
+    deviceGCMID: 'Web app',
+    deviceId,
+    deviceModel: 'bench',
+    deviceName: 'bench',
+    devicePlatform: 'web',
+    deviceVersion: '1',
+  });
+  for (const munId of [101, 109, 113]) await rpc(first!, 'app.munAdd', { deviceId, munId });
+  const journalParams = {
+    limit: 20,
+    offset: 0,
+    filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
+  };
+  // Every process serves the device and the page before the load starts.
+  for (const url of urls) {
+    const page = (await rpc(url, 'journal.records', { deviceId, ...journalParams })) as unknown[];
+    if (page.length !== 20) throw new Error(`journal.records gave ${page.length} records`);
+  }
+  const rpcBody = (method: string, params: Record<string, unknown>) =>
+    JSON.stringify({
+      id: 1_700_000_000_000,
+      jsonrpc: '2.0',
+      method,
+      params: { deviceId, ...params },
+    });
+  const post = (body: string) => ({
+    url: urls.map((url) => `${url}/api/kestrum`),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  const scenarios: Scenario[] = [
+    { name: ROUTES[0]!, options: { url: urls.map((url) => `${url}/api/health`) } },
+    { name: ROUTES[1]!, options: post(rpcBody('journal.records', journalParams)) },
+    { name: ROUTES[2]!, options: post(rpcBody('journal.countUnread', { munId: null })) },
+    {
+      name: ROUTES[3]!,
+      options: post(
+        rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
+      ),
+    },
+  ];
+  return measureAll(scenarios);
+}
+
+interface Configuration {
+  label: string;
+  measured: Measurement[];
+}
+
+/** Builds the catalogue with one process, then measures 1, 2 and 4 processes on it. */
+async function measureDatabase(
+  name: string,
+  directory: string,
+  databaseUrl: string | undefined,
+): Promise<Configuration[]> {
+  const children: ChildProcess[] = [];
+  const results: Configuration[] = [];
+  try {
+    const builder = await startChild(directory, databaseUrl);
+    children.push(builder.child);
+    console.log(
+      `${name}: catalogue of ${builder.items} journal items built in ${builder.buildMs} ms`,
+    );
+    const urls = [builder.url];
+    for (const count of PROCESS_COUNTS) {
+      while (urls.length < count) {
+        const more = await startChild(directory, databaseUrl);
+        children.push(more.child);
+        urls.push(more.url);
+      }
+      const label = `${name}, ${count} process${count === 1 ? '' : 'es'}`;
+      console.log(`measuring ${label} …`);
+      results.push({ label, measured: await measureServers(urls, label) });
+    }
+  } finally {
+    await Promise.all(children.map(stopChild));
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'kestrum-bench-'));
-  const { child, url, items, buildMs } = await startChild(directory);
+  const postgres = await startPostgres();
   try {
-    console.log(`Catalogue of ${items} journal items built in ${buildMs} ms; server at ${url}`);
-    const deviceId = 'bench-device';
-    await rpc(url, 'app.registration', {
-      deviceGCMID: 'Web app',
-      deviceId,
-      deviceModel: 'bench',
-      deviceName: 'bench',
-      devicePlatform: 'web',
-      deviceVersion: '1',
-    });
-    for (const munId of [101, 109, 113]) await rpc(url, 'app.munAdd', { deviceId, munId });
-
-    const firstPage = (await rpc(url, 'journal.records', {
-      deviceId,
-      limit: 20,
-      offset: 0,
-      filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
-    })) as unknown[];
-    if (firstPage.length !== 20)
-      throw new Error(`journal.records gave ${firstPage.length} records`);
-
-    const rpcBody = (method: string, params: Record<string, unknown>) =>
-      JSON.stringify({
-        id: 1_700_000_000_000,
-        jsonrpc: '2.0',
-        method,
-        params: { deviceId, ...params },
-      });
-    const post = (body: string) => ({
-      url: `${url}/api/kestrum`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body,
-    });
-    const scenarios: Scenario[] = [
-      { name: 'trivial JSON route (GET /api/health)', options: { url: `${url}/api/health` } },
-      {
-        name: 'journal.records, first page of one entity',
-        options: post(
-          rpcBody('journal.records', {
-            limit: 20,
-            offset: 0,
-            filter: {
-              munId: 101,
-              feeds: { action: true, bulletin: true, gallery: true, message: true },
-            },
-          }),
-        ),
-      },
-      {
-        name: 'mun.records, name search "cesky"',
-        options: post(
-          rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
-        ),
-      },
-      // For reading the figures: what a JSON-RPC exchange costs when the method does nothing.
-      { name: 'JSON-RPC floor (unknown method, -32601)', options: post(rpcBody('bench.none', {})) },
+    const admin = new pg.Client(postgres.url);
+    await admin.connect();
+    await admin.query('CREATE DATABASE kestrum_bench');
+    await admin.end();
+    const configurations = [
+      ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined)),
+      ...(await measureDatabase(
+        'PostgreSQL',
+        join(directory, 'postgres'),
+        postgres.urlOf('kestrum_bench'),
+      )),
     ];
 
-    const measured = await measureAll(scenarios);
-    const baseline = measured[0]!.throughput;
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, loopback\n`,
+      `\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, ` +
+        `loopback, ${cpus().length} CPUs shared with the load generator (${WORKERS} workers)\n`,
     );
-    console.log(
-      'route'.padEnd(46),
-      'req/s'.padStart(9),
-      'p50 ms'.padStart(8),
-      'p99 ms'.padStart(8),
-      'ratio'.padStart(7),
-    );
-    scenarios.forEach((scenario, index) => {
-      const { throughput, p50, p99 } = measured[index]!;
+    const baseline = configurations[0]!.measured;
+    ROUTES.forEach((route, index) => {
+      console.log(`${route}`);
       console.log(
-        scenario.name.padEnd(46),
-        throughput.toFixed(0).padStart(9),
-        String(p50).padStart(8),
-        String(p99).padStart(8),
-        (throughput / baseline).toFixed(2).padStart(7),
+        '  configuration'.padEnd(30),
+        'req/s'.padStart(9),
+        'p50 ms'.padStart(8),
+        'p99 ms'.padStart(8),
+        'vs SQLite×1'.padStart(12),
       );
+      for (const { label, measured } of configurations) {
+        const { throughput, p50, p99 } = measured[index]!;
+        console.log(
+          `  ${label}`.padEnd(30),
+          throughput.toFixed(0).padStart(9),
+          String(p50).padStart(8),
+          String(p99).padStart(8),
+          (throughput / baseline[index]!.throughput).toFixed(2).padStart(12),
+        );
+      }
+      console.log('');
     });
-    const journal = measured[1]!;
-    const meets = journal.throughput >= baseline / 2 && journal.p99 < 50;
-    console.log(
-      `\njournal page: ${(journal.throughput / baseline).toFixed(2)} of the trivial route's throughput, ` +
-        `p99 ${journal.p99} ms (target: at least 0.50 and under 50 ms) — ${meets ? 'met' : 'NOT met'}`,
-    );
   } finally {
-    child.disconnect();
-    await new Promise((resolve) => child.once('exit', resolve));
+    await postgres.stop();
     rmSync(directory, { recursive: true, force: true });
   }
 }

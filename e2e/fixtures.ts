@@ -23,6 +23,10 @@ export const test = base.extend<{
         (window as unknown as { __KESTRUM_DEVICE__: unknown }).__KESTRUM_DEVICE__ = script;
       }, device);
     }
+    // An uncaught error or an unhandled rejection in the page fails the test that caused it
+    // (Chromium reports both as page errors).
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     // Anything the content policy blocks fails the test: the app must run under its policy.
     await page.exposeFunction('__kestrumPolicyViolation', (text: string) =>
       policyViolations.push(text),
@@ -37,6 +41,7 @@ export const test = base.extend<{
       });
     });
     await use(page);
+    expect(pageErrors, 'uncaught errors and unhandled rejections in the page').toEqual([]);
     expect(policyViolations, 'content policy violations').toEqual([]);
   },
 });

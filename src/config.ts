@@ -1,18 +1,24 @@
 // Build-time configuration. Every value can be set through a VITE_* variable when building.
 // Besides this file, only Vite's BASE_URL (router, asset paths) and the e2e build's
 // VITE_SCRIPTABLE_PLATFORM switch (src/platform/index.ts) are read from the environment.
+import { resolveApiBaseUrl } from '@/lib/apiBaseUrl';
+
 const env = import.meta.env;
 
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-function defaultBaseUrl(): string {
-  // The web build is served by the reference backend, so by default it talks to its own origin.
+function pageOrigin(): string | undefined {
   if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
     return window.location.origin;
   }
-  return 'http://localhost:8080';
+  return undefined;
+}
+
+function defaultBaseUrl(): string {
+  // The web build is served by the reference backend, so by default it talks to its own origin.
+  return pageOrigin() ?? 'http://localhost:8080';
 }
 
 /** The firm the author page names for a region; fields left out are not shown. */
@@ -94,7 +100,9 @@ function authorContacts(override: string | undefined): Record<AuthorRegion, Auth
 
 export const config = {
   /** Backend base address, without a trailing slash. */
-  apiBaseUrl: withoutTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl()),
+  // A native build (`npm run build:native`) takes the configured https address, never its
+  // web view's own origin.
+  apiBaseUrl: resolveApiBaseUrl(env.VITE_API_BASE_URL, env.MODE === 'native', pageOrigin()),
   /** Base address of the raster tile service (the reference backend serves demo tiles). */
   mapTileBaseUrl: withoutTrailingSlash(env.VITE_MAP_TILE_URL || defaultBaseUrl()),
   /** Demo key of the reference backend's tile service; real builds set their own. */

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import App from './app/App.vue';
+import { attachWhenReady } from './app/attach';
 import { router } from './app/router';
 import { i18n } from './i18n';
 
@@ -16,4 +17,4 @@ import './app/theme.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
 
-router.isReady().then(() => app.mount('#app'));
+void attachWhenReady(router, () => app.mount('#app'));

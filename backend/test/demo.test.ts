@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORM_FIELD_TYPES } from '../src/domain/forms.ts';
 import { startServer } from '../src/server.ts';
 import {
   ALL_FEEDS,
@@ -123,27 +124,8 @@ describe('the demo catalogue', () => {
           expect(field.choices!.length).toBeGreaterThan(0);
       }
     }
-    expect(types).toEqual(
-      new Set([
-        'pozn',
-        'text',
-        'textarea',
-        'email',
-        'telefon',
-        'psc',
-        'int',
-        'float',
-        'url',
-        'date',
-        'checkbox',
-        'select',
-        'file',
-        'radio',
-        'sendcopy',
-        'gps',
-        'datetime',
-      ]),
-    );
+    // Every type the app knows, and one it does not, which it is expected to skip.
+    expect(types).toEqual(new Set([...FORM_FIELD_TYPES, 'datetime']));
     expect(required).toBeGreaterThan(0);
     expect(optional).toBeGreaterThan(0);
   });

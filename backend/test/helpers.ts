@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type KestrumApp, type ServerOptions } from '../src/server.ts';
+import type { Store } from '../src/store/types.ts';
 
 /** The store the backend suite runs on: the vitest project "backend-pg" sets it to postgres. */
 export const TEST_STORE: 'sqlite' | 'postgres' =
@@ -70,6 +71,9 @@ export interface TestServer {
   query<T = Record<string, unknown>>(sql: string): Promise<T[]>;
   /** The PostgreSQL database's address; undefined on SQLite. */
   databaseUrl: string | undefined;
+  /** The server's own store and media folder, for importing and publishing beside it. */
+  store: Store;
+  mediaDir: string;
   close(): Promise<void>;
 }
 
@@ -173,6 +177,8 @@ export async function startTestServer(
       return { status: reply.statusCode, body: reply.rawPayload };
     },
     databaseUrl: database.databaseUrl,
+    store: built.store,
+    mediaDir: built.mediaDir,
     async query<T>(sql: string): Promise<T[]> {
       if (database.databaseUrl === undefined) {
         const db = new Database(dbPath, { readonly: true });

@@ -77,7 +77,8 @@ export async function startPostgres(): Promise<PostgresServer> {
   const bin = binDir();
   const dir = mkdtempSync(join(tmpdir(), 'kestrum-pg-'));
   const data = join(dir, 'data');
-  const removeDir = () => rmSync(dir, { recursive: true, force: true });
+  const removeDir = () =>
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   let server: ChildProcess | undefined;
   const output: string[] = [];
   const log = () => output.join('').slice(-4000);
@@ -125,16 +126,25 @@ export async function startPostgres(): Promise<PostgresServer> {
 
     const running = server;
     let stopped = false;
+    // Should this process end without stopping the server (a crash, process.exit), the server
+    // dies with it (see asServerUser) and its folder goes here.
+    const onExit = () => {
+      if (running.exitCode === null) running.kill('SIGKILL');
+      removeDir();
+    };
+    process.once('exit', onExit);
     return {
       url,
       urlOf: (database) => `postgres://kestrum@127.0.0.1:${port}/${database}`,
       async stop() {
         if (stopped) return;
         stopped = true;
+        process.off('exit', onExit);
         if (running.exitCode === null) {
           const exited = new Promise((resolve) => running.once('exit', resolve));
-          // SIGQUIT: immediate shutdown; nothing in this server needs to survive.
-          running.kill('SIGQUIT');
+          // SIGINT: fast shutdown, which waits for the server's own processes to end, so that
+          // none of them writes into the folder while it is removed.
+          running.kill('SIGINT');
           const timer = setTimeout(() => running.kill('SIGKILL'), 5000);
           await exited;
           clearTimeout(timer);

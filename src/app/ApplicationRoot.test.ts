@@ -11,10 +11,12 @@ import { useFakePlatform } from '@/test/platform';
 import ApplicationRoot from './ApplicationRoot.vue';
 
 const toasts = vi.hoisted(() => [] as { message: string; options: Record<string, unknown> }[]);
+const toastFailure = vi.hoisted(() => ({ error: null as Error | null }));
 
 vi.mock('./feedback', async (original) => ({
   ...(await original<typeof import('./feedback')>()),
   showToast: vi.fn(async (message: string, options: Record<string, unknown> = {}) => {
+    if (toastFailure.error) throw toastFailure.error;
     toasts.push({ message, options });
   }),
 }));
@@ -25,6 +27,7 @@ let server: FakeRpcServer;
 beforeEach(() => {
   setActiveLanguage('en');
   toasts.length = 0;
+  toastFailure.error = null;
   server = installFakeRpcServer({ 'journal.countUnread': () => 0 });
 });
 
@@ -145,6 +148,30 @@ describe('ApplicationRoot', () => {
         }),
       });
       expect(toasts[1]!.options.buttons).toEqual([expect.objectContaining({ text: 'Close' })]);
+    });
+
+    it('logs a notice that cannot be shown instead of letting the failure escape', async () => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const escaped = vi.fn();
+      process.on('unhandledRejection', escaped);
+      try {
+        const network = await mountOnline();
+        toastFailure.error = new Error('no overlay host');
+        await setConnected(network, false);
+        await vi.advanceTimersByTimeAsync(5000);
+        await setConnected(network, true);
+        vi.useRealTimers();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(warnings).toHaveBeenCalledWith(
+          'Failed to show the connectivity notice:',
+          'no overlay host',
+        );
+        expect(warnings).toHaveBeenCalledTimes(2);
+        expect(escaped).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', escaped);
+        warnings.mockRestore();
+      }
     });
 
     it('says nothing when the device is back before the notice was due', async () => {

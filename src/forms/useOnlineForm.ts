@@ -8,6 +8,7 @@ import { fetchFormStructure } from '@/api';
 import { postFormSubmission } from '@/api/formSubmission';
 import type { FormStructure, MunicipalityRecord } from '@/api/types';
 import { showAlert } from '@/app/feedback';
+import { formatNumber } from '@/i18n/numbers';
 import { logError, logWarning } from '@/lib/log';
 import { useFormsStore } from '@/stores/forms';
 import { useMunicipalityStore } from '@/stores/municipality';
@@ -81,7 +82,10 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
   async function fileSizeAlert(): Promise<void> {
     const toast = await toastController.create({
       header: t('alerts.error_occurred'),
-      message: t('alerts.messages.formSize', { postMaxSize: form.value?.post_max_size ?? 0 }),
+      // "2,5 MB" in Czech: the limit in the decimal form of the app's language.
+      message: t('alerts.messages.formSize', {
+        postMaxSize: formatNumber(form.value?.post_max_size ?? 0),
+      }),
       duration: 3000,
       position: 'top',
       color: 'danger',

@@ -51,8 +51,6 @@ describe('stored language', () => {
   it.each([
     ['"cz"', 'cs', 'cs'],
     ['"de"', 'de', 'de'],
-    // Taken unchecked; the texts then fall back to Czech.
-    ['"fr"', 'fr', 'fr'],
   ])('%s gives %s', async (text, language, active) => {
     device.fake.files.contents.set('language.txt', text);
     const store = useLanguageStore();
@@ -60,6 +58,16 @@ describe('stored language', () => {
     expect(store.currentLanguage).toBe(language);
     expect(getActiveLanguage()).toBe(active);
     expect(device.fake.callsTo('files.writeText')).toEqual([]);
+  });
+
+  it('outside the five is derived again, so that texts and dates agree', async () => {
+    device.fake.files.contents.set('language.txt', '"fr"');
+    device.fake.device.languageCode = 'en-US';
+    const store = useLanguageStore();
+    await store.setLanguage();
+    expect(store.currentLanguage).toBe('en');
+    expect(getActiveLanguage()).toBe('en');
+    expect(device.fake.files.contents.get('language.txt')).toBe('"en"');
   });
 
   it('is derived again when the file is damaged', async () => {
@@ -81,6 +89,24 @@ describe('chosen language', () => {
     expect(store.currentLanguage).toBe(language);
     expect(getActiveLanguage()).toBe(language);
     expect(device.fake.files.contents.get('language.txt')).toBe(JSON.stringify(language));
+  });
+
+  it('two quick choices end with the last one everywhere: texts, store and file', async () => {
+    // The first choice is slow to store, so the second overtakes it.
+    const write = device.fake.files.writeText;
+    let slow = true;
+    device.fake.files.writeText = async (name, text) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return write(name, text);
+    };
+    const store = useLanguageStore();
+    await Promise.all([store.setLanguage('hu'), store.setLanguage('en')]);
+    expect(store.currentLanguage).toBe('en');
+    expect(getActiveLanguage()).toBe('en');
+    expect(device.fake.files.contents.get('language.txt')).toBe('"en"');
   });
 
   it('hands a failed write to the caller and keeps the language', async () => {

@@ -29,28 +29,46 @@ export async function deviceLanguagePrefix(): Promise<string> {
 async function storedLanguage(): Promise<string> {
   const stored: unknown = JSON.parse(await readSettingsFile('language'));
   if (typeof stored !== 'string') throw new Error('Stored language is not a text');
-  // Older versions stored the country code; anything else stored is trusted as it is.
-  return stored === 'cz' ? 'cs' : stored;
+  // Older versions stored the country code.
+  const language = stored === 'cz' ? 'cs' : stored;
+  // A language the app does not speak would show Czech texts beside dates in that language;
+  // it counts as no choice at all.
+  if (!LANGUAGE_CODES.includes(language)) throw new Error(`Unknown stored language ${stored}`);
+  return language;
 }
 
 export const useLanguageStore = defineStore('language', () => {
   const currentLanguage = ref('cs');
 
+  // The last choice wins: an earlier one still waiting for its texts neither switches the
+  // texts nor the store afterwards, and the file is written in the order of the choices.
+  let latestChoice = 0;
+  let writing: Promise<unknown> = Promise.resolve();
+
+  function storeLanguage(language: string): Promise<void> {
+    const write = writing.then(() => writeSettingsFile({ fileName: 'language', data: language }));
+    writing = write.catch(() => undefined);
+    return write;
+  }
+
   /** Without a code: load the stored language or derive it from the device and store it. */
   async function setLanguage(code?: string): Promise<void> {
+    const choice = ++latestChoice;
     let language: string;
     if (code === undefined) {
       try {
         language = await storedLanguage();
       } catch {
         language = checkedLanguage(await deviceLanguagePrefix());
-        await writeSettingsFile({ fileName: 'language', data: language });
+        await storeLanguage(language);
       }
     } else {
       language = checkedLanguage(code);
-      await writeSettingsFile({ fileName: 'language', data: language });
+      await storeLanguage(language);
     }
+    if (choice !== latestChoice) return;
     await setActiveLanguage(language || 'cs');
+    if (choice !== latestChoice) return;
     currentLanguage.value = language;
   }
 

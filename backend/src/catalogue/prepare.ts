@@ -57,6 +57,20 @@ function describeError(error: ErrorObject): string {
   return `"${where || 'record'}" ${error.message ?? 'is not valid'}`;
 }
 
+const SECTION_ORDER = ['subjects', 'entities', 'tiles', 'forms', 'journal', 'media'];
+
+/** Problems by section, then by record, as a reader goes through the document. */
+function inDocumentOrder(problems: string[]): string[] {
+  const key = (problem: string): [number, number] => {
+    const match = /^([a-z]+)\[(\d+)\]/.exec(problem);
+    return match ? [SECTION_ORDER.indexOf(match[1]!), Number(match[2])] : [-1, 0];
+  };
+  return problems
+    .map((problem) => ({ problem, key: key(problem) }))
+    .sort((a, b) => a.key[0] - b.key[0] || a.key[1] - b.key[1])
+    .map((entry) => entry.problem);
+}
+
 /** Plain texts of the blocks (paragraphs, list items, headings) of an HTML fragment. */
 function blocksOf(html: string): string[] {
   return html.split(/<\/(?:p|li|h[1-6]|div)>/i).map(htmlToText);
@@ -408,6 +422,6 @@ export function prepareCatalogue(
     );
   }
 
-  if (problems.length > 0) throw new CatalogueError(problems);
+  if (problems.length > 0) throw new CatalogueError(inDocumentOrder(problems));
   return { rows, copies };
 }

@@ -1,8 +1,10 @@
 // Online forms of the demo catalogue. Together they use every field type the app knows and
 // one it does not ("datetime"), which the app is expected to skip.
 
+import type { FormFieldType } from '../domain/forms.ts';
+
 export interface FieldDefinition {
-  type: string;
+  type: FormFieldType | 'datetime';
   name: string;
   default?: string;
   required?: boolean;

@@ -42,7 +42,7 @@ export const cs: PhraseBook = {
   messagePerex: [
     'Upozorňujeme občany na změny, které se dotknou především ulice {street} a jejího okolí.',
     'Přinášíme souhrn nejdůležitějších informací a termínů, které byste neměli přehlédnout.',
-    'Obecní úřad informuje o opatřeních, která platí od {date}. Děkujeme za pochopení.',
+    'Od {date} platí nová opatření, o kterých vás informuje obecní úřad. Děkujeme za pochopení.',
     'Prosíme o trpělivost a dodržování dočasného dopravního značení.',
     'Podrobnosti najdete v článku i v přiložených dokumentech.',
     'Zastupitelé na posledním zasedání projednali i tento bod, níže shrnujeme výsledek.',

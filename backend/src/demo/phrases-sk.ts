@@ -36,7 +36,7 @@ export const sk: PhraseBook = {
   messagePerex: [
     'Upozorňujeme obyvateľov na zmeny, ktoré sa dotknú najmä ulice {street} a okolia.',
     'Prinášame prehľad najdôležitejších informácií a termínov.',
-    'Obecný úrad informuje o opatreniach platných od {date}. Ďakujeme za pochopenie.',
+    'Od {date} platia nové opatrenia, o ktorých vás informuje obecný úrad. Ďakujeme za pochopenie.',
     'Prosíme o trpezlivosť a rešpektovanie dočasného dopravného značenia.',
     'Podrobnosti nájdete v článku aj v priložených dokumentoch.',
   ],

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { sendJsonError } from './reply.ts';
 
 /** Paths that belong to the server itself; they never fall back to the app. */
 const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
@@ -60,7 +61,7 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
     const wantsHtml = /\btext\/html\b/.test(request.headers.accept ?? '');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && wantsHtml;
     if (!isPage || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      return reply.code(404).type('application/json; charset=utf-8').send('{"error":"Not found."}');
+      return sendJsonError(reply, 404, 'Not found.');
     }
     if (!rootExists || !existsSync(join(root, 'index.html'))) {
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);

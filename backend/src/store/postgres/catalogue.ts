@@ -279,7 +279,12 @@ export class PostgresCatalogue implements CatalogueRepository {
       await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
       return true;
     });
-    if (added) this.onChange();
+    if (added) {
+      this.onChange();
+      // Fresh statistics after a large import, so that the planner reads pages by index from
+      // the first call on rather than after the next automatic analysis.
+      if (rows.items.length + rows.entities.length >= 1000) await this.pool.query('ANALYZE');
+    }
     return added;
   }
 

@@ -13,13 +13,20 @@ import type {
 const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
   i.published_at, i.open_date, i.close_date, i.number_images`;
 
-// Parameters shared by the page statements: $1 device, $2 kind mask, $3 limit, $4 offset,
-// $5 entity, $6 search pattern.
+// Parameters shared by the page statements: $1 device, $2 kinds, $3 limit, $4 offset,
+// $5 entity, $6 search pattern. The kinds go as a list, not as a bit mask: the planner then
+// knows how many rows they keep and reads a page in index order.
 const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
   WHERE r.device_id = $1 AND r.journal_id = i.journal_id)`;
 const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
   WHERE t.journal_id = i.journal_id AND t.search_text LIKE $6 ESCAPE '\\')`;
 const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
+
+function kindsOf(mask: number): number[] {
+  const kinds: number[] = [];
+  for (let code = 0; code < 4; code += 1) if ((mask >> code) & 1) kinds.push(code);
+  return kinds;
+}
 
 type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';
 const VARIANTS: Variant[] = ['plain', 'search', 'unread', 'searchUnread'];
@@ -41,7 +48,7 @@ function pageStatements(): { entity: Map<Variant, string>; subscriptions: Map<Va
       variant,
       `SELECT i.journal_id FROM journal_items i
        ${unread ? 'JOIN subscriptions s ON s.device_id = $1 AND s.mun_id = i.mun_id' : ''}
-       WHERE i.mun_id = $5 AND (($2::integer >> i.kind) & 1) = 1 ${unused}
+       WHERE i.mun_id = $5 AND i.kind = ANY($2::smallint[]) ${unused}
          ${search ? `AND ${MATCHES}` : ''}
          ${unread ? `AND i.published_at >= s.unread_since AND ${NOT_OPENED}` : ''}
        ${ORDER} LIMIT $3 OFFSET $4`,
@@ -50,7 +57,7 @@ function pageStatements(): { entity: Map<Variant, string>; subscriptions: Map<Va
       variant,
       `SELECT i.journal_id FROM subscriptions s
        JOIN journal_items i ON i.mun_id = s.mun_id ${unread ? 'AND i.published_at >= s.unread_since' : ''}
-       WHERE s.device_id = $1 AND (($2::integer >> i.kind) & 1) = 1
+       WHERE s.device_id = $1 AND i.kind = ANY($2::smallint[])
          AND ($5::integer IS NULL) ${search ? '' : 'AND $6::text IS NULL'}
          ${search ? `AND ${MATCHES}` : ''}
          ${unread ? `AND ${NOT_OPENED}` : ''}
@@ -79,7 +86,7 @@ export class PostgresJournal implements JournalRepository {
     const scope = query.munId === null ? 'subscriptions' : 'entity';
     return this.ids(`page-${scope}-${variant}`, PAGES[scope].get(variant)!, [
       deviceId,
-      query.kindMask,
+      kindsOf(query.kindMask),
       query.limit,
       query.offset,
       query.munId,

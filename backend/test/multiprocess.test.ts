@@ -1,0 +1,232 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALL_FEEDS, testDatabase } from './helpers.ts';
+import {
+  backendEnvironment,
+  runCommand,
+  startServerProcess,
+  type ServerProcess,
+} from './processes.ts';
+
+// Two API processes on one database, as behind a load balancer: whatever one of them writes,
+// the other reads at once.
+
+let dir: string;
+let database: Awaited<ReturnType<typeof testDatabase>>;
+let environment: NodeJS.ProcessEnv;
+let first: ServerProcess | undefined;
+let second: ServerProcess | undefined;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'kestrum-processes-'));
+  database = await testDatabase();
+  environment = backendEnvironment({
+    dbPath: join(dir, 'kestrum.db'),
+    databaseUrl: database.databaseUrl,
+    mediaDir: join(dir, 'media'),
+  });
+  // The first builds the demo; the second starts on it.
+  first = await startServerProcess(environment);
+  second = await startServerProcess(environment);
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all([first?.stop(), second?.stop()]);
+  await database.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let nextId = 1;
+async function call<T = unknown>(
+  server: ServerProcess | undefined,
+  method: string,
+  params: Record<string, unknown>,
+): Promise<T> {
+  const response = await fetch(`${server!.url}/api/kestrum`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: nextId++, jsonrpc: '2.0', method, params }),
+  });
+  const reply = (await response.json()) as { result?: T; error?: { message: string } };
+  if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+  return reply.result as T;
+}
+
+async function newDevice(deviceId: string): Promise<string> {
+  await call(first, 'app.registration', {
+    deviceGCMID: 'token-1',
+    deviceId,
+    deviceModel: 'Test',
+    deviceName: 'Vitest',
+    devicePlatform: 'web',
+    deviceVersion: '1.0',
+  });
+  return deviceId;
+}
+
+interface ListRecord {
+  journal_id: number;
+  journal_type: string;
+  mun_id: number;
+  title: string;
+  highlighted: boolean;
+}
+
+describe('several API processes on one database', () => {
+  it('agree on devices, subscriptions and notification state', async () => {
+    const deviceId = await newDevice('two-processes-1');
+    // Registered through the first, known to the second.
+    await call(second, 'app.execution', {
+      deviceId,
+      deviceVersion: '1.0',
+      appVersion: '3.0.0',
+      appLanguage: 'cs',
+    });
+    await call(first, 'app.munAdd', { deviceId, munId: 101 });
+    await call(second, 'app.munAdd', { deviceId, munId: 113 });
+    for (const server of [first, second]) {
+      const subscribed = await call<{ mun_id: number }[]>(server, 'app.munGet', { deviceId });
+      expect(subscribed.map((entity) => entity.mun_id)).toEqual([101, 113]);
+    }
+
+    // Each process reads the state the other one wrote last, not a copy of its own.
+    const state = (server: ServerProcess | undefined) =>
+      call<{ state: boolean; feeds: Record<string, boolean> }>(server, 'app.notificationState', {
+        deviceId,
+        api: 'fcm',
+      });
+    expect((await state(first)).state).toBe(false);
+    await call(second, 'app.notification', { deviceId, deviceGCMID: 'token-2', state: true });
+    expect((await state(first)).state).toBe(true);
+    await call(first, 'app.notification', {
+      deviceId,
+      deviceGCMID: 'token-2',
+      state: false,
+      feeds: { ...ALL_FEEDS, gallery: false, communal_service: true },
+    });
+    expect(await state(second)).toMatchObject({ state: false, feeds: { gallery: false } });
+  });
+
+  it('agree on what is unread', async () => {
+    const deviceId = await newDevice('two-processes-2');
+    await call(first, 'app.munAdd', { deviceId, munId: 101 });
+    const unread = (server: ServerProcess | undefined) =>
+      call<number>(server, 'journal.countUnread', { deviceId, munId: 101 });
+    const count = await unread(second);
+    expect(count).toBeGreaterThan(1);
+    const [newest] = await call<ListRecord[]>(second, 'journal.records', {
+      deviceId,
+      limit: 1,
+      offset: 0,
+      filter: { munId: 101, onlyUnread: true },
+    });
+    await call(first, `${newest!.journal_type}.detail`, {
+      deviceId,
+      munId: 101,
+      [`${newest!.journal_type}Id`]: newest!.journal_id,
+    });
+    expect(await unread(second)).toBe(count - 1);
+    const page = await call<ListRecord[]>(second, 'journal.records', {
+      deviceId,
+      limit: 5,
+      offset: 0,
+      filter: { munId: 101 },
+    });
+    expect(page.find((record) => record.journal_id === newest!.journal_id)?.highlighted).toBe(
+      false,
+    );
+    await call(second, 'journal.readAll', { deviceId });
+    expect(await unread(first)).toBe(0);
+  });
+
+  it('show an item published from the command line as unread on subscribed devices', async () => {
+    const deviceId = await newDevice('two-processes-3');
+    await call(first, 'app.munAdd', { deviceId, munId: 102 });
+    await call(first, 'journal.readAll', { deviceId });
+    const other = await newDevice('two-processes-4');
+
+    writeFileSync(
+      join(dir, 'fountain.jpg'),
+      await sharp({ create: { width: 64, height: 48, channels: 3, background: '#36c' } })
+        .jpeg()
+        .toBuffer(),
+    );
+    const programme = '%PDF-1.4\n% programme\n';
+    writeFileSync(join(dir, 'programme.pdf'), programme);
+    writeFileSync(
+      join(dir, 'item.json'),
+      JSON.stringify({
+        mun_id: 102,
+        type: 'message',
+        title: 'Kašna opět teče',
+        perex: '<p>Oprava kašny na návsi je hotová.</p>',
+        text: '<p>Děkujeme za trpělivost.</p>',
+        photos: [{ file: 'fountain.jpg', title: 'Kašna' }],
+        files: [{ file: 'programme.pdf', title: 'Program slavnosti' }],
+      }),
+    );
+    const published = await runCommand('publish', [join(dir, 'item.json')], environment);
+    expect(published).toMatchObject({ code: 0, stderr: '' });
+    const journalId = Number(/Published journal item (\d+)/.exec(published.stdout)?.[1]);
+
+    for (const server of [first, second]) {
+      expect(await call(server, 'journal.countUnread', { deviceId })).toBe(1);
+      const [top] = await call<ListRecord[]>(server, 'journal.records', {
+        deviceId,
+        limit: 1,
+        offset: 0,
+        filter: { munId: 102, feeds: ALL_FEEDS },
+      });
+      expect(top).toMatchObject({
+        journal_id: journalId,
+        title: 'Kašna opět teče',
+        highlighted: true,
+      });
+    }
+    // A device that does not follow the entity gets nothing new.
+    expect(await call(second, 'journal.countUnread', { deviceId: other })).toBe(0);
+
+    const detail = await call<{
+      main_image_url: string;
+      photo_array: { url: string; title: string }[];
+      files_array: { url: string; title: string; extension: string; size: number }[];
+    }>(second, 'message.detail', { deviceId, munId: 102, messageId: journalId });
+    expect(detail.photo_array).toEqual([{ url: detail.main_image_url, title: 'Kašna' }]);
+    expect(detail.files_array).toEqual([
+      expect.objectContaining({
+        title: 'Program slavnosti',
+        extension: 'pdf',
+        size: programme.length,
+      }),
+    ]);
+    const picture = await fetch(detail.main_image_url);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect((await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).width).toBe(64);
+    expect(await (await fetch(detail.files_array[0]!.url)).text()).toBe(programme);
+    // Opened through the second process: read in the first.
+    expect(await call(first, 'journal.countUnread', { deviceId })).toBe(0);
+  });
+
+  it('publish nothing when a file of the item is missing, and say which', async () => {
+    writeFileSync(
+      join(dir, 'broken.json'),
+      JSON.stringify({
+        mun_id: 102,
+        type: 'gallery',
+        title: 'Bez fotek',
+        perex: '',
+        photos: [{ file: 'missing.jpg' }],
+      }),
+    );
+    const before = await call<number>(first, 'journal.countUnread', {
+      deviceId: 'two-processes-3',
+    });
+    const result = await runCommand('publish', [join(dir, 'broken.json')], environment);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('"photos[0].file": the file "missing.jpg" cannot be read');
+    expect(await call(first, 'journal.countUnread', { deviceId: 'two-processes-3' })).toBe(before);
+  });
+});
