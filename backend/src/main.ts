@@ -5,6 +5,7 @@ import {
   DEFAULT_PORT,
   DEFAULT_STATIC_DIR,
 } from './config.ts';
+import { readAllowedHosts } from './http/origin.ts';
 import { startServer } from './server.ts';
 
 function readPort(text: string | undefined): number {
@@ -35,6 +36,8 @@ const server = await startServer({
   mediaDir: environment.MEDIA_DIR || undefined,
   mapTileKey: environment.MAP_TILE_KEY || DEFAULT_MAP_TILE_KEY,
   trustProxy: environment.TRUST_PROXY === '1',
+  publicUrl: environment.PUBLIC_URL || undefined,
+  allowedHosts: readAllowedHosts(environment.ALLOWED_HOSTS ?? ''),
   logger: { level: environment.LOG_LEVEL || 'warn' },
 });
 console.log(`Kestrum backend listening on ${server.url} (ready in ${Date.now() - started} ms)`);

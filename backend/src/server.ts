@@ -6,6 +6,7 @@ import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { allowCrossOrigin } from './http/cors.ts';
+import { publicOriginFor } from './http/origin.ts';
 import { sendJsonError } from './http/reply.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { registerStaticApp } from './http/static.ts';
@@ -39,6 +40,10 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Trust X-Forwarded-* headers from a reverse proxy in front of the server. */
   trustProxy?: boolean;
+  /** Origin under which clients reach the server; addresses in replies are written with it. */
+  publicUrl?: string;
+  /** Hosts whose Host header may stand in addresses instead of the public one. */
+  allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
 }
@@ -101,8 +106,9 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     requestTimeout: 120_000,
     return503OnClosing: true,
   });
-  // Used in addresses only when a request carries no usable Host header.
-  let fallbackHost = `localhost:${DEFAULT_PORT}`;
+  // Without a public address, addresses name the one the server listens on.
+  let listeningOrigin = `http://localhost:${DEFAULT_PORT}`;
+  const publicOrigin = publicOriginFor(options, () => listeningOrigin);
 
   // Failures are answered with a short reason; details and stack traces stay in the log.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -118,7 +124,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   try {
     registerSecurityHeaders(app, staticDir);
     await allowCrossOrigin(app);
-    registerRpcRoutes(app, registry, () => fallbackHost);
+    registerRpcRoutes(app, registry, publicOrigin);
     registerMediaRoutes(app, media);
     tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
     registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
@@ -141,8 +147,8 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       const boundPort = typeof address === 'object' && address ? address.port : port;
       const shownHost =
         host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-      fallbackHost = `${shownHost}:${boundPort}`;
-      return `http://${fallbackHost}`;
+      listeningOrigin = `http://${shownHost}:${boundPort}`;
+      return listeningOrigin;
     },
     async close() {
       if (closed) return;

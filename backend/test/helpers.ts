@@ -119,6 +119,8 @@ export async function startTestServer(
     built = await buildApp({
       staticDir: join(dir, 'no-app'),
       demo: { itemsPerEntity: TEST_ITEMS_PER_ENTITY },
+      // Without a socket the server is reached under a made-up host, its public address.
+      ...(listen ? {} : { publicUrl: `http://${INJECT_HOST}` }),
       ...appOptions,
       databaseUrl: database.databaseUrl,
       dbPath,
@@ -139,7 +141,7 @@ export async function startTestServer(
     const reply = await built.app.inject({
       method: request.method as 'GET',
       url: `${target.pathname}${target.search}`,
-      headers: { ...Object.fromEntries(request.headers), host: INJECT_HOST },
+      headers: { host: INJECT_HOST, ...Object.fromEntries(request.headers) },
       ...(body ? { payload: body } : {}),
     });
     return responseOf(reply);

@@ -36,27 +36,27 @@ describe('media', () => {
   it.each([
     ['a crest, untouched', '/media/crests/crest-101.png', 'image/png', 512, 600],
     [
-      'a crest fitted into 100 × 100',
+      'a crest fitted into 160 × 160, the smallest box',
       '/media/crests/crest-101.png?width=100&height=100',
       'image/png',
-      85,
-      100,
+      137,
+      160,
     ],
     [
-      'a banner fitted into the screen width',
+      'a banner fitted into the box next above the screen width',
       '/media/banners/banner-101.jpg?width=390&height=390',
       'image/jpeg',
-      390,
-      122,
+      480,
+      150,
     ],
     [
       'a portrait photo fitted into a square box',
-      '/media/photos/photo-05.jpg?width=300&height=300',
+      '/media/photos/photo-05.jpg?width=320&height=320',
       'image/jpeg',
-      225,
-      300,
+      240,
+      320,
     ],
-    ['a photo by width alone', '/media/photos/photo-01.jpg?width=400', 'image/jpeg', 400, 300],
+    ['a photo by width alone', '/media/photos/photo-01.jpg?width=400', 'image/jpeg', 480, 360],
     ['a photo with an empty width', '/media/photos/photo-01.jpg?width=', 'image/jpeg', 1600, 1200],
     [
       'a photo in a box larger than itself, not enlarged',
@@ -74,6 +74,23 @@ describe('media', () => {
     const first = await picture('/media/photos/photo-02.jpg?width=200&height=200');
     const second = await picture('/media/photos/photo-02.jpg?width=200&height=200');
     expect(second.bytes.equals(first.bytes)).toBe(true);
+  });
+
+  it('makes one picture per allowed box, whatever width within it is asked for', async () => {
+    // Screen widths of common phones all land in the same box.
+    const boxes = await Promise.all(
+      [360, 390, 412, 430, 480].map((edge) =>
+        picture(`/media/photos/photo-03.jpg?width=${edge}&height=${edge}`),
+      ),
+    );
+    for (const box of boxes) {
+      expect(box).toMatchObject({ status: 200, width: 480 });
+      expect(box.bytes.equals(boxes[0]!.bytes)).toBe(true);
+    }
+    // A tablet's width goes to the next box, still at least as wide as asked.
+    expect(await picture('/media/photos/photo-03.jpg?width=768&height=768')).toMatchObject({
+      width: 960,
+    });
   });
 
   it('serves attachments as they are, whatever box is asked for', async () => {

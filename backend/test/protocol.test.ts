@@ -274,6 +274,54 @@ describe('JSON-RPC 2.0 vectors', () => {
     const { reply } = await send(JSON.stringify(Array.from({ length: 101 }, () => 1)));
     expect(reply).toMatchObject({ jsonrpc: '2.0', error: { code: -32600 }, id: null });
   });
+
+  const pages = (
+    count: number,
+    method: string,
+    params: Record<string, unknown>,
+    device: string = deviceId,
+  ) =>
+    Array.from({ length: count }, (_, index) => ({
+      jsonrpc: '2.0',
+      id: index,
+      method,
+      params: { deviceId: device, ...params },
+    }));
+
+  it.each([
+    ['100 journal pages of 100', () => pages(100, 'journal.records', { limit: 100 })],
+    ['11 journal pages of the default 20', () => pages(11, 'journal.records', {})],
+    [
+      'pages of several methods, 210 records in all',
+      () => [
+        ...pages(5, 'journal.records', { limit: 30 }),
+        ...pages(3, 'mun.records', { find: 'a', limit: 20 }),
+        ...pages(1, 'action.recordsDay', {}),
+      ],
+    ],
+  ])('refuses %s as a whole, before running any of it', async (_name, batch) => {
+    const { reply } = await send(JSON.stringify(batch()));
+    expect(reply).toMatchObject({
+      jsonrpc: '2.0',
+      error: { code: -32600, data: { reason: expect.stringMatching(/at most 200 records/) } },
+      id: null,
+    });
+  });
+
+  it('answers a batch of pages that stays within the cap, and ignores calls that do not page', async () => {
+    const reader = await registerDevice(server);
+    await server.call('app.munAdd', { deviceId: reader, munId: 101 });
+    const batch = [
+      ...pages(10, 'journal.records', { limit: 20 }, reader),
+      ...pages(40, 'journal.countUnread', { munId: null }, reader),
+    ];
+    const { reply } = await send(JSON.stringify(batch));
+    expect(Array.isArray(reply)).toBe(true);
+    const replies = reply as RpcReply[];
+    expect(replies).toHaveLength(50);
+    expect(replies.every((one) => one.error === undefined)).toBe(true);
+    expect((replies[0]!.result as unknown[]).length).toBe(20);
+  });
 });
 
 describe('HTTP transport of the endpoint', () => {
@@ -327,5 +375,31 @@ describe('HTTP transport of the endpoint', () => {
   it('answers GET on the endpoint with 405', async () => {
     const response = await server.fetch(`${server.url}/api/kestrum`);
     expect(response.status).toBe(405);
+  });
+});
+
+describe('with the database gone', () => {
+  it('answers "Internal error" without details, and the server still closes', async () => {
+    const lost = await startTestServer();
+    try {
+      const device = await registerDevice(lost);
+      await lost.store.close();
+      const response = await lost.post(
+        JSON.stringify({
+          id: 3,
+          jsonrpc: '2.0',
+          method: 'app.munGet',
+          params: { deviceId: device },
+        }),
+      );
+      // Before the method (HTTP 500) or inside it (200): the same JSON-RPC failure either way.
+      expect([200, 500]).toContain(response.status);
+      expect(await response.json()).toMatchObject({
+        jsonrpc: '2.0',
+        error: { code: -32603, message: 'Internal error' },
+      });
+    } finally {
+      await lost.close();
+    }
   });
 });

@@ -50,6 +50,40 @@ afterEach(() => {
 });
 
 describe('App', () => {
+  it('on a first start asks nothing in the name of the device before it is registered', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let executions = 0;
+    server.on('app.execution', () =>
+      ++executions === 1 ? errorReply("Invalid param 'deviceId'") : { update: false },
+    );
+    let finishRegistration: (value: unknown) => void = () => undefined;
+    server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
+
+    // First in this file, so that no earlier test's start can still be calling; its own
+    // identifier tells its calls apart all the same.
+    device.fake.files.contents.set('identifier.txt', '"first-start-device"');
+
+    const { wrapper } = await mountWithApp(App);
+    await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
+    await vi.waitFor(() => expect(document.querySelector('ion-tab-bar')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const methods = () =>
+      server.calls
+        .filter((call) => call.params.deviceId === 'first-start-device')
+        .map((call) => call.method);
+    expect(methods()).not.toContain('app.munGet');
+    expect(methods()).not.toContain('journal.countUnread');
+
+    finishRegistration({ registered: true });
+    await vi.waitFor(() => expect(methods()).toContain('app.munGet'));
+    await vi.waitFor(() => expect(methods()).toContain('journal.countUnread'), { timeout: 3000 });
+    const registered = methods().indexOf('app.registration');
+    expect(methods().indexOf('app.munGet')).toBeGreaterThan(registered);
+    expect(errors).not.toHaveBeenCalledWith('Error loading app home data', expect.anything());
+    wrapper.unmount();
+    errors.mockRestore();
+  });
+
   it('renders nothing until the initialisation chain has run', async () => {
     let releaseBattery: () => void = () => undefined;
     const battery = device.fake.battery;
@@ -98,38 +132,5 @@ describe('App', () => {
     await flushPromises();
     expect(device.fake.lifecycle.exited).toBe(false);
     wrapper.unmount();
-  });
-
-  it('on a first start asks nothing in the name of the device before it is registered', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let executions = 0;
-    server.on('app.execution', () =>
-      ++executions === 1 ? errorReply("Invalid param 'deviceId'") : { update: false },
-    );
-    let finishRegistration: (value: unknown) => void = () => undefined;
-    server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
-
-    // Its own identifier tells this start's calls from those an earlier test left behind.
-    device.fake.files.contents.set('identifier.txt', '"first-start-device"');
-
-    const { wrapper } = await mountWithApp(App);
-    await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
-    await vi.waitFor(() => expect(document.querySelector('ion-tab-bar')).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const methods = () =>
-      server.calls
-        .filter((call) => call.params.deviceId === 'first-start-device')
-        .map((call) => call.method);
-    expect(methods()).not.toContain('app.munGet');
-    expect(methods()).not.toContain('journal.countUnread');
-
-    finishRegistration({ registered: true });
-    await vi.waitFor(() => expect(methods()).toContain('app.munGet'));
-    await vi.waitFor(() => expect(methods()).toContain('journal.countUnread'), { timeout: 3000 });
-    const registered = methods().indexOf('app.registration');
-    expect(methods().indexOf('app.munGet')).toBeGreaterThan(registered);
-    expect(errors).not.toHaveBeenCalledWith('Error loading app home data', expect.anything());
-    wrapper.unmount();
-    errors.mockRestore();
   });
 });

@@ -270,5 +270,8 @@ describe('ApplicationRoot', () => {
     });
     tabButtons()[0]!.click();
     for (const area of pages) expect(area.scrollToTop).toHaveBeenCalledWith(800);
+    // Entering the home tab asks for the count; it must be answered before the test ends.
+    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2));
+    await flushPromises();
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalItemRecord, MunicipalityRecord } from '@/api/types';
 import { errorReply, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { setActiveLanguage } from '@/i18n';
+import { useArchiveStore } from '@/stores/archive';
 import { useIdentificationStore } from '@/stores/identification';
 import { useLanguageStore } from '@/stores/language';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
@@ -39,7 +40,11 @@ const PAGES = {
 
 type Kind = keyof typeof PAGES;
 
-async function openDetail(kind: Kind, answer: Partial<JournalItemRecord> | (() => unknown)) {
+async function openDetail(
+  kind: Kind,
+  answer: Partial<JournalItemRecord> | (() => unknown),
+  archived?: { key: string; value: Partial<JournalItemRecord> },
+) {
   const server = installFakeRpcServer({
     [`${kind}.detail`]: typeof answer === 'function' ? answer : () => answer,
   });
@@ -49,6 +54,11 @@ async function openDetail(kind: Kind, answer: Partial<JournalItemRecord> | (() =
   useLanguageStore().currentLanguage = 'en';
   useIdentificationStore().uuid = 'device-1';
   useMunicipalitiesStore().subscribedList = [SPRINGFIELD];
+  if (archived) {
+    useArchiveStore().archivedPosts = [
+      { key: archived.key, value: archived.value as JournalItemRecord },
+    ];
+  }
   const mounted = await mountWithApp(PAGES[kind], {
     pinia,
     route: `/journal/12/municipality/345/${kind}/detail`,
@@ -101,6 +111,18 @@ describe('journal detail screens', () => {
       timeout: 5000,
     });
     errorLog.mockRestore();
+  });
+
+  it('shows the archived record instead of the alert when the detail cannot be loaded', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { wrapper } = await openDetail('message', () => new Response('down', { status: 503 }), {
+      key: '12__345',
+      value: { mun_id: 12, journal_id: 345, journal_type: 'message', title: 'Kept offline' },
+    });
+    await vi.waitFor(() => expect(wrapper.find('h1').exists()).toBe(true));
+    expect(wrapper.get('h1').text()).toBe('Kept offline');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+    warnings.mockRestore();
   });
 
   it('renders the sanitised text and sends its link taps to the in-app browser', async () => {

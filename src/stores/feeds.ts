@@ -1,18 +1,15 @@
 import { defineStore } from 'pinia';
 import { computed, ref, watch } from 'vue';
+import { allKindsOn } from '@/api';
 import type { FeedFlags, JournalItemKind } from '@/api/types';
 import { logInfo } from '@/lib/log';
 import { useJournalStore } from './journal';
 
 const KINDS: readonly JournalItemKind[] = ['action', 'bulletin', 'gallery', 'message'];
 
-function allOn(): FeedFlags {
-  return { action: true, bulletin: true, gallery: true, message: true };
-}
-
 /** The journal filter's four kind switches; the journal follows every change. */
 export const useFeedsStore = defineStore('feeds', () => {
-  const feeds = ref<FeedFlags>(allOn());
+  const feeds = ref<FeedFlags>(allKindsOn());
   /** Counts flag changes, so that changes which cancel out within one step still count. */
   const changeCount = ref(0);
 

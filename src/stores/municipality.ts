@@ -1,6 +1,11 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { fetchFeedStates, fetchMunicipalityRecord, saveMunicipalityFeeds } from '@/api';
+import {
+  allKindsOn,
+  fetchFeedStates,
+  fetchMunicipalityRecord,
+  saveMunicipalityFeeds,
+} from '@/api';
 import type {
   FeedFlags,
   JournalItemKind,
@@ -16,7 +21,7 @@ export interface MunicipalityChannels extends FeedFlags {
 }
 
 function allOn(): MunicipalityChannels {
-  return { action: true, bulletin: true, gallery: true, message: true };
+  return { ...allKindsOn() };
 }
 
 /** The detail and channel switches of the one municipality a settings sheet shows. */

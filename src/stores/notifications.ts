@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import {
+  allKindsOn,
   fetchReceiving as requestReceiving,
   updateNotificationsFeedsSettings as sendFeedsSettings,
   updateNotificationsSettings as sendNotificationsSettings,
@@ -68,7 +69,7 @@ export const useNotificationsStore = defineStore('notifications', () => {
   const fcmToken = ref(WAITING_FOR_TOKEN);
   const settings = ref<NotificationsSettings>({
     receiving: false,
-    feeds: { action: true, bulletin: true, gallery: true, message: true, communal_service: true },
+    feeds: { ...allKindsOn(), communal_service: true },
   });
   const directNotification = ref<DirectNotification | null>(null);
 

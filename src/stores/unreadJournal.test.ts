@@ -92,6 +92,18 @@ describe('unread journal', () => {
     );
   });
 
+  it('asks for the first page only once the launch is answered', async () => {
+    const identification = useIdentificationStore();
+    identification.beginLaunch();
+    const store = useUnreadJournalStore();
+    const loading = store.loadJournal();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(server.paramsOf('journal.records')).toEqual([]);
+    identification.endLaunch();
+    await loading;
+    expect(store.unreadJournal).toHaveLength(20);
+  });
+
   it('hands a failed page to the caller', async () => {
     server.on('journal.records', () => errorReply('Boom'));
     await expect(useUnreadJournalStore().loadJournal()).rejects.toThrow('Boom');

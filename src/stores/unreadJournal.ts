@@ -58,6 +58,8 @@ export const useUnreadJournalStore = defineStore('unreadJournal', () => {
   }
 
   async function loadFirstPage(version: number): Promise<void> {
+    // A cold start on the unread tab asks only once the launch is answered.
+    await useIdentificationStore().whenLaunched();
     const page = await fetchUnreadJournalPage({ offset: 0, limit: JOURNAL_PAGE_SIZE });
     if (version === listVersion) unreadJournal.value = page ?? [];
   }

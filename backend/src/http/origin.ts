@@ -1,12 +1,91 @@
 import type { FastifyRequest } from 'fastify';
 
-// Host names with an optional port, or bracketed IPv6 literals. The host header ends up in
-// addresses inside replies (media, form intake), so anything else is not trusted.
+// Host names with an optional port, or bracketed IPv6 literals.
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** Scheme, host and port under which the client reached this server. */
-export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
-  const host = request.host;
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${typeof host === 'string' && HOST_PATTERN.test(host) ? host : fallbackHost}`;
+/** Hosts echoed by default when no public address is configured: the machine itself. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+export interface PublicAddressOptions {
+  /** Origin under which clients reach the server ("https://kestrum.example.org"). */
+  publicUrl?: string;
+  /**
+   * Hosts ("name" or "name:port") whose Host header may stand in addresses. Without a public
+   * address the loopback names are allowed too, so a local server works as it is reached.
+   */
+  allowedHosts?: string[];
+}
+
+/** The origin of a configured public address; refuses anything but a bare http(s) origin. */
+export function readPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `PUBLIC_URL must be an absolute address such as https://example.org, not "${text}".`,
+    );
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be a scheme and host (and port) only, such as https://example.org, not "${text}".`,
+    );
+  }
+  return url.origin;
+}
+
+/** A comma-separated list of hosts, as ALLOWED_HOSTS gives it. */
+export function readAllowedHosts(text: string): string[] {
+  const hosts = text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  for (const host of hosts) {
+    if (!HOST_PATTERN.test(host))
+      throw new Error(`ALLOWED_HOSTS holds "${host}", which is not a host name.`);
+  }
+  return hosts;
+}
+
+function splitHost(host: string): { name: string; port: string | undefined } {
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host);
+  return { name: match?.[1] ?? host, port: match?.[2] };
+}
+
+function matches(host: string, allowed: string): boolean {
+  const asked = splitHost(host);
+  const entry = splitHost(allowed);
+  return asked.name === entry.name && (entry.port === undefined || entry.port === asked.port);
+}
+
+/**
+ * The origin that addresses in a reply (media, form intake) are written with. The Host header
+ * is a client's say: it counts only when it is on the allow-list, so a forged one cannot
+ * send other users' apps to a foreign host; otherwise the configured public address is used.
+ */
+export function publicOriginFor(
+  options: PublicAddressOptions,
+  listeningOrigin: () => string,
+): (request: FastifyRequest) => string {
+  const publicOrigin = options.publicUrl ? readPublicUrl(options.publicUrl) : undefined;
+  const publicHost = publicOrigin ? new URL(publicOrigin).host : undefined;
+  const allowed = [
+    ...(options.allowedHosts ?? []).map((host) => host.toLowerCase()),
+    ...(publicOrigin ? [] : LOOPBACK_HOSTS),
+  ];
+  return (request) => {
+    const host = typeof request.host === 'string' ? request.host.toLowerCase() : '';
+    if (publicOrigin && host === publicHost) return publicOrigin;
+    if (HOST_PATTERN.test(host) && allowed.some((entry) => matches(host, entry))) {
+      return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+    }
+    return publicOrigin ?? listeningOrigin();
+  };
 }

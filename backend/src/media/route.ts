@@ -3,6 +3,19 @@ import { MEDIA_PATH } from '../domain/media.ts';
 import { sendJsonError } from '../http/reply.ts';
 import { MAX_BOX_EDGE, type MediaStore } from './store.ts';
 
+/**
+ * The box edges pictures are made in. A request is served at the next edge up, so the app
+ * still gets at least the size it shows (cards ask for the screen width), while a client
+ * cannot make the server resize a picture for every possible width and height.
+ */
+export const MEDIA_EDGES = [160, 320, 480, 640, 960, 1280, 1920, 2560, MAX_BOX_EDGE] as const;
+
+/** The smallest allowed edge that is not below the one asked for. */
+export function allowedEdge(edge: number | undefined): number | undefined {
+  if (edge === undefined) return undefined;
+  return MEDIA_EDGES.find((allowed) => allowed >= edge) ?? MAX_BOX_EDGE;
+}
+
 const EDGE = { type: 'integer', minimum: 1, maximum: MAX_BOX_EDGE } as const;
 
 const BOX_QUERY = {
@@ -34,11 +47,10 @@ export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): vo
         );
       }
       const { width, height } = request.query;
-      const file = await store.fitted(path, width, height);
+      const file = await store.fitted(path, allowedEdge(width), allowedEdge(height));
       if (!file) return sendJsonError(reply, 404, 'No such medium.');
       return reply
         .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
         .type(file.contentType)
         .send(file.body);
     },

@@ -4,7 +4,12 @@ import { answerRpcBody, RawJson, type RpcDispatcher } from './protocol.ts';
 
 function dispatcher(call: RpcDispatcher['call']) {
   const onInternalError = vi.fn<RpcDispatcher['onInternalError']>();
-  const target: RpcDispatcher = { has: (method) => method === 'm', call, onInternalError };
+  const target: RpcDispatcher = {
+    has: (method) => method === 'm',
+    call,
+    onInternalError,
+    pageSize: () => 0,
+  };
   return Object.assign(target, { onInternalError });
 }
 

@@ -20,10 +20,27 @@ export interface RpcDispatcher {
   call(call: RpcCall): unknown;
   /** Reports a failure that is not the caller's fault; the reply only says "Internal error". */
   onInternalError(error: unknown, method: string): void;
+  /** How many records the call asks for: its page size, 0 for methods that do not page. */
+  pageSize(method: string, params: unknown): number;
 }
 
 /** Batches above this size are refused whole, so a small body cannot fan out into a huge reply. */
 export const MAX_BATCH_SIZE = 100;
+/**
+ * Records a whole batch may ask for, over all its pages: ten ordinary pages. The app sends
+ * no batches; without a cap, a few kilobytes of batch could ask for megabytes of records.
+ */
+export const MAX_BATCH_PAGE_TOTAL = 200;
+
+function batchPageTotal(requests: unknown[], dispatcher: RpcDispatcher): number {
+  let total = 0;
+  for (const request of requests) {
+    if (!isRecord(request) || typeof request.method !== 'string') continue;
+    if (!dispatcher.has(request.method)) continue;
+    total += dispatcher.pageSize(request.method, request.params);
+  }
+  return total;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -115,6 +132,11 @@ export async function answerRpcBody(
   if (parsed.length > MAX_BATCH_SIZE) {
     return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', {
       reason: `a batch holds at most ${MAX_BATCH_SIZE} requests`,
+    });
+  }
+  if (batchPageTotal(parsed, dispatcher) > MAX_BATCH_PAGE_TOTAL) {
+    return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', {
+      reason: `a batch asks for at most ${MAX_BATCH_PAGE_TOTAL} records over all its pages`,
     });
   }
   // One after the other, in order: a batch may register a device and then use it.

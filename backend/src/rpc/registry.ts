@@ -41,8 +41,13 @@ export interface DeviceCallContext extends CallContext {
 
 export type MethodTable = Record<
   string,
-  | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
-  | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
+  (
+    | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
+    | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
+  ) & {
+    /** For a method that pages: the page size used when the call names no `limit`. */
+    defaultLimit?: number;
+  }
 >;
 
 /** Longest device identifier accepted; platform identifiers are far shorter. */
@@ -104,11 +109,20 @@ class ExchangeDispatcher implements RpcDispatcher {
   onInternalError(error: unknown, method: string): void {
     this.log(error, method);
   }
+
+  pageSize(name: string, params: unknown): number {
+    const defaultLimit = this.methods.get(name)?.defaultLimit;
+    if (defaultLimit === undefined) return 0;
+    const limit = (params as { limit?: unknown } | null | undefined)?.limit;
+    // A limit the method would refuse asks for nothing; the method answers with its error.
+    return limit === undefined ? defaultLimit : typeof limit === 'number' && limit > 0 ? limit : 0;
+  }
 }
 
 export class MethodRegistry {
   private readonly methods = new Map<string, MethodTable[string]>();
   private reloading: Promise<void> | undefined;
+  private reloadFailed = false;
 
   constructor(
     private readonly services: Services,
@@ -122,8 +136,15 @@ export class MethodRegistry {
 
   /** A dispatcher for one HTTP exchange, over the catalogue as it is now. */
   async dispatcher(origin: string, log: InternalErrorLog): Promise<RpcDispatcher> {
-    if (this.store.catalogueChanged()) {
-      this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
+    if (this.store.catalogueChanged() || this.reloadFailed) {
+      this.reloadFailed = false;
+      this.reloading ??= this.reload()
+        .catch((error: unknown) => {
+          // Tried again on the next exchange; this one fails.
+          this.reloadFailed = true;
+          throw error;
+        })
+        .finally(() => (this.reloading = undefined));
     }
     if (this.reloading) await this.reloading;
     return new ExchangeDispatcher(this.methods, this.services, origin, log);

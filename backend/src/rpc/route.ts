@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { requestOrigin } from '../http/origin.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { JSON_TYPE, sendJsonError } from '../http/reply.ts';
 import { RpcCode } from './errors.ts';
 import { answerRpcBody, errorResponse } from './protocol.ts';
@@ -12,7 +11,7 @@ export const RPC_BODY_LIMIT = 1024 * 1024;
 export function registerRpcRoutes(
   app: FastifyInstance,
   registry: MethodRegistry,
-  fallbackHost: () => string,
+  publicOrigin: (request: FastifyRequest) => string,
 ): void {
   app.register(async (scope) => {
     // The body is read as text whatever its declared type, so that malformed JSON is answered
@@ -26,19 +25,26 @@ export function registerRpcRoutes(
 
     scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
       const status = error.statusCode ?? 500;
-      if (status >= 500) request.log.error({ err: error }, 'RPC transport failure');
+      if (status >= 500) {
+        // The server's own failure (a database out of reach): nothing about the request.
+        request.log.error({ err: error }, 'RPC transport failure');
+        reply
+          .code(500)
+          .type(JSON_TYPE)
+          .send(errorResponse(null, RpcCode.internalError, 'Internal error'));
+        return;
+      }
       const reason = status === 413 ? 'request body too large' : 'request not readable';
       reply
-        .code(status >= 400 && status < 500 ? status : 500)
+        .code(status >= 400 ? status : 400)
         .type(JSON_TYPE)
         .send(errorResponse(null, RpcCode.invalidRequest, 'Invalid Request', { reason }));
     });
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = await registry.dispatcher(
-        requestOrigin(request, fallbackHost()),
-        (error, method) => log.error({ err: error, method }, 'RPC method failed'),
+      const dispatcher = await registry.dispatcher(publicOrigin(request), (error, method) =>
+        log.error({ err: error, method }, 'RPC method failed'),
       );
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await answerRpcBody(body, dispatcher);

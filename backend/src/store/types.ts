@@ -136,9 +136,14 @@ export interface UnreadState {
   opened: Set<number>;
 }
 
+export interface JournalPage {
+  ids: number[];
+  unread: UnreadState;
+}
+
 export interface JournalRepository {
-  /** Ids of one page, newest first. */
-  page(deviceId: number, query: PageQuery): Promise<number[]>;
+  /** Ids of one page, newest first, with what their unread flags depend on. */
+  page(deviceId: number, query: PageQuery): Promise<JournalPage>;
   /** What the unread flags of a page depend on, for the subscriptions (or the one entity). */
   unreadState(deviceId: number, munId: number | null, journalIds: number[]): Promise<UnreadState>;
   countUnread(deviceId: number, munId: number | null): Promise<number>;

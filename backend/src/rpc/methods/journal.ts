@@ -11,6 +11,7 @@ import { containsPattern, foldForSearch } from '../../util/text.ts';
 import { invalidParam } from '../errors.ts';
 import type { Params } from '../params.ts';
 import { RawJson } from '../protocol.ts';
+import type { UnreadState } from '../../store/types.ts';
 import type { DeviceCallContext, MethodTable } from '../registry.ts';
 import { MAX_PAGE } from './municipalities.ts';
 
@@ -29,13 +30,13 @@ function readKindMask(feeds: Params | undefined): number {
 /** The list records of a page, with the device's unread flags. */
 async function listJson(
   journalIds: number[],
-  munId: number | null,
+  unread: UnreadState | Promise<UnreadState>,
   context: DeviceCallContext,
 ): Promise<RawJson> {
   const { journal, municipalities, listRecords } = context.services;
   const [items, { marks, opened }] = await Promise.all([
     listRecords.resolve(journalIds, journal, municipalities),
-    journal.unreadState(context.device.id, munId, journalIds),
+    unread,
   ]);
   return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
@@ -69,6 +70,7 @@ function nextDay(day: { year: number; month: number; day: number }): string {
 export const journalMethods: MethodTable = {
   'journal.records': {
     device: true,
+    defaultLimit: 20,
     async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 20 });
       const offset = params.integer('offset', { min: 0, default: 0 });
@@ -86,7 +88,7 @@ export const journalMethods: MethodTable = {
         throw invalidParam('filter.munId', 'no such entity');
       }
       const folded = find === undefined ? '' : foldForSearch(find);
-      const rows = await context.services.journal.page(context.device.id, {
+      const page = await context.services.journal.page(context.device.id, {
         // A search runs over all of the device's subscriptions unless an entity is named too.
         munId,
         kindMask,
@@ -95,7 +97,7 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       });
-      return listJson(rows, munId, context);
+      return listJson(page.ids, page.unread, context);
     },
   },
 
@@ -153,6 +155,7 @@ export const journalMethods: MethodTable = {
 
   'action.recordsDay': {
     device: true,
+    defaultLimit: 10,
     async handler(params, context: DeviceCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 10 });
       const offset = params.integer('offset', { min: 0, default: 0 });
@@ -169,7 +172,11 @@ export const journalMethods: MethodTable = {
         limit,
         offset,
       );
-      return listJson(rows, null, context);
+      return listJson(
+        rows,
+        context.services.journal.unreadState(context.device.id, null, rows),
+        context,
+      );
     },
   },
 };

@@ -107,6 +107,7 @@ export const municipalityMethods: MethodTable = {
 
   'mun.records': {
     device: true,
+    defaultLimit: 10,
     async handler(params, { services, origin }) {
       const find = params.string('find', { maxLength: MAX_SEARCH_LENGTH });
       const paging = readPaging(params, 10);
@@ -118,6 +119,7 @@ export const municipalityMethods: MethodTable = {
 
   'mun.recordsCoordinates': {
     device: true,
+    defaultLimit: 10,
     async handler(params, { services, origin }) {
       const longitude = params.number('gps_e', { min: -180, max: 180 });
       const latitude = params.number('gps_n', { min: -90, max: 90 });

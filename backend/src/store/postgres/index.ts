@@ -137,6 +137,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
+    if (this.closing) return;
     this.closing = true;
     if (this.reconnect) clearTimeout(this.reconnect);
     const listener = this.listener;

@@ -3,6 +3,7 @@ import type {
   DetailRow,
   EventSpanRow,
   FileRow,
+  JournalPage,
   JournalRepository,
   ListRow,
   PageQuery,
@@ -36,6 +37,14 @@ function variantOf(query: { pattern: string | null; onlyUnread: boolean }): Vari
   return query.onlyUnread ? 'unread' : 'plain';
 }
 
+// A page in one statement: its ids, whether the device opened each, and (the same on every
+// row) the unread marks of the subscriptions concerned.
+const OPENED = `EXISTS (SELECT 1 FROM journal_reads r
+  WHERE r.device_id = $1 AND r.journal_id = i.journal_id)`;
+const ENTITY_MARK = '(SELECT unread_since FROM subscriptions WHERE device_id = $1 AND mun_id = $5)';
+const SUBSCRIPTION_MARKS = `(SELECT json_agg(json_build_array(mun_id, unread_since))
+  FROM subscriptions WHERE device_id = $1)`;
+
 function pageStatements(): { entity: Map<Variant, string>; subscriptions: Map<Variant, string> } {
   const entity = new Map<Variant, string>();
   const subscriptions = new Map<Variant, string>();
@@ -43,22 +52,24 @@ function pageStatements(): { entity: Map<Variant, string>; subscriptions: Map<Va
     const search = variant === 'search' || variant === 'searchUnread';
     const unread = variant === 'unread' || variant === 'searchUnread';
     // Every statement names all parameters, so that their numbers stay the same.
-    const unused = `AND $1::integer IS NOT NULL ${search ? '' : 'AND $6::text IS NULL'}`;
+    const unusedPattern = search ? '' : 'AND $6::text IS NULL';
     entity.set(
       variant,
-      `SELECT i.journal_id FROM journal_items i
+      `SELECT i.journal_id, ${OPENED} AS opened, ${ENTITY_MARK} AS marks
+       FROM journal_items i
        ${unread ? 'JOIN subscriptions s ON s.device_id = $1 AND s.mun_id = i.mun_id' : ''}
-       WHERE i.mun_id = $5 AND i.kind = ANY($2::smallint[]) ${unused}
+       WHERE i.mun_id = $5 AND i.kind = ANY($2::smallint[]) ${unusedPattern}
          ${search ? `AND ${MATCHES}` : ''}
          ${unread ? `AND i.published_at >= s.unread_since AND ${NOT_OPENED}` : ''}
        ${ORDER} LIMIT $3 OFFSET $4`,
     );
     subscriptions.set(
       variant,
-      `SELECT i.journal_id FROM subscriptions s
+      `SELECT i.journal_id, ${OPENED} AS opened, ${SUBSCRIPTION_MARKS} AS marks
+       FROM subscriptions s
        JOIN journal_items i ON i.mun_id = s.mun_id ${unread ? 'AND i.published_at >= s.unread_since' : ''}
        WHERE s.device_id = $1 AND i.kind = ANY($2::smallint[])
-         AND ($5::integer IS NULL) ${search ? '' : 'AND $6::text IS NULL'}
+         AND ($5::integer IS NULL) ${unusedPattern}
          ${search ? `AND ${MATCHES}` : ''}
          ${unread ? `AND ${NOT_OPENED}` : ''}
        ${ORDER} LIMIT $3 OFFSET $4`,
@@ -81,17 +92,33 @@ export class PostgresJournal implements JournalRepository {
     return result.rows.map((row) => row[0]);
   }
 
-  async page(deviceId: number, query: PageQuery): Promise<number[]> {
+  async page(deviceId: number, query: PageQuery): Promise<JournalPage> {
     const variant = variantOf(query);
     const scope = query.munId === null ? 'subscriptions' : 'entity';
-    return this.ids(`page-${scope}-${variant}`, PAGES[scope].get(variant)!, [
-      deviceId,
-      kindsOf(query.kindMask),
-      query.limit,
-      query.offset,
-      query.munId,
-      query.pattern,
-    ]);
+    const result = await this.pool.query<[number, boolean, string | [number, string][] | null]>({
+      name: `page-${scope}-${variant}`,
+      text: PAGES[scope].get(variant)!,
+      values: [
+        deviceId,
+        kindsOf(query.kindMask),
+        query.limit,
+        query.offset,
+        query.munId,
+        query.pattern,
+      ],
+      rowMode: 'array',
+    });
+    const ids: number[] = [];
+    const opened = new Set<number>();
+    for (const [id, read] of result.rows) {
+      ids.push(id);
+      if (read) opened.add(id);
+    }
+    const marks = new Map<number, string>();
+    const found = result.rows[0]?.[2] ?? null;
+    if (typeof found === 'string') marks.set(query.munId!, found);
+    else if (found) for (const [munId, mark] of found) marks.set(munId, mark);
+    return { ids, unread: { marks, opened } };
   }
 
   async unreadState(

@@ -4,6 +4,7 @@ import type {
   DetailRow,
   EventSpanRow,
   FileRow,
+  JournalPage,
   JournalRepository,
   ListRow,
   PageQuery,
@@ -168,8 +169,13 @@ export class SqliteJournal implements JournalRepository {
       .pluck();
   }
 
+  async page(deviceId: number, query: PageQuery): Promise<JournalPage> {
+    const ids = this.pageIds(deviceId, query);
+    return { ids, unread: this.unreadStateOf(deviceId, query.munId, ids) };
+  }
+
   /** Ids of one page, newest first. */
-  async page(deviceId: number, query: PageQuery): Promise<number[]> {
+  private pageIds(deviceId: number, query: PageQuery): number[] {
     const variant = variantOf(query);
     const values: Record<string, unknown> = {
       device: deviceId,
@@ -205,6 +211,10 @@ export class SqliteJournal implements JournalRepository {
     munId: number | null,
     journalIds: number[],
   ): Promise<UnreadState> {
+    return this.unreadStateOf(deviceId, munId, journalIds);
+  }
+
+  private unreadStateOf(deviceId: number, munId: number | null, journalIds: number[]): UnreadState {
     let low = journalIds[0] ?? 0;
     let high = low;
     for (const id of journalIds) {
