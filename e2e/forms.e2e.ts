@@ -445,7 +445,28 @@ test('the map picker passes the accessibility scan and works without a pointer',
   await expect(sheet.locator('.map-picker__crosshair')).toBeVisible();
   // The device position (central Prague, 10 m) is where the map starts.
   await expect(sheet.locator('.map-picker__selection')).toHaveText('50.075500, 14.437800');
+  await expect(sheet.locator('img.leaflet-tile-loaded[src*="/basic/"]').first()).toBeVisible();
   await expectAccessibleInBothThemes(page, 'ion-modal');
+
+  // From zoom 19 the map shows aerial photos, at 18 the street map again.
+  const map = sheet.getByRole('application', { name: 'Select Location' });
+  // A zoom pressed while the last one still animates is dropped, as on a phone.
+  const pane = map.locator('.leaflet-map-pane');
+  const zoomIn = sheet.getByRole('button', { name: 'Zoom in' });
+  await zoomIn.focus();
+  const tilesAt = (layer: string, zoom: number) =>
+    sheet.locator(`img.leaflet-tile-loaded[src*="/${layer}/256/${zoom}/"]`).first();
+  for (const zoom of [16, 17, 18]) {
+    await page.keyboard.press('Enter');
+    await expect(tilesAt('basic', zoom)).toBeVisible();
+    await expect(pane).not.toHaveClass(/leaflet-zoom-anim/);
+  }
+  await page.keyboard.press('Enter');
+  await expect(tilesAt('aerial', 19)).toBeVisible();
+  await expect(pane).not.toHaveClass(/leaflet-zoom-anim/);
+  await sheet.getByRole('button', { name: 'Zoom out' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(tilesAt('basic', 18)).toBeVisible();
 
   const locate = sheet.getByRole('button', { name: /My Location/ });
   await locate.focus();

@@ -132,6 +132,7 @@ describe('the form screen', () => {
     ],
   ])('alerts "Form failed to load" after %s, leading back to the list', async (_case, answer) => {
     const { router } = await openForm(answer);
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({
       header: 'an error has occurred',
@@ -140,10 +141,7 @@ describe('the form screen', () => {
     const button = alerts[0]!.buttons[0] as { text: string; handler: () => void };
     expect(button.text).toBe('Ok');
     button.handler();
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'), {
-      timeout: 5000,
-    });
-    expect(router.currentRoute.value.params.municipalityId).toBe('12');
+    expect(push).toHaveBeenCalledWith({ name: 'online-forms', params: { municipalityId: '12' } });
   });
 
   it('validates every field on Send: a required field never touched blocks sending', async () => {
@@ -179,6 +177,7 @@ describe('the form screen', () => {
 
   it('posts the parts to the form address and returns to the list with a toast', async () => {
     const { router } = await openForm();
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
     await type('name', 'Ann');
     const radio = document.querySelector('ion-radio-group')!;
     radio.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '51' } }));
@@ -194,9 +193,8 @@ describe('the form screen', () => {
       ['device_id', 'server-device'],
       ['form_id', '31'],
     ]);
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('online-forms'), {
-      timeout: 5000,
-    });
+    expect(push).toHaveBeenCalledWith({ name: 'online-forms', params: { municipalityId: '12' } });
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts).toContainEqual(
       expect.objectContaining({
         message: 'The form has been successfully submitted.',

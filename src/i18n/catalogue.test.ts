@@ -269,7 +269,7 @@ const KEYS_BY_GROUP: Readonly<Record<string, readonly string[]>> = {
   archive: ['archive.empty'],
   bulletin: ['bulletin.reference_number', 'bulletin.file_number'],
   browse: ['browse.link'],
-  search: ['search.empty_result', 'search.write_more'],
+  search: ['search.empty_result', 'search.write_more', 'search.clear'],
   forms: ['forms.gps.location', 'forms.gps.map'],
   maps: [
     'maps.select_location',
@@ -319,12 +319,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 258 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(258);
-    expect(new Set(ALL_KEYS).size).toBe(258);
+  it('lists 259 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(259);
+    expect(new Set(ALL_KEYS).size).toBe(259);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 257 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 258 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

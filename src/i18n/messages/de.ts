@@ -318,6 +318,7 @@ export default {
 
   'search.empty_result': 'Nichts gefunden, bitte passen Sie Ihren Suchbegriff an.',
   'search.write_more': 'Sie müssen mehr Zeichen eingeben.',
+  'search.clear': 'Eingabe löschen',
 
   'forms.gps.location': 'Aktueller Standort',
   'forms.gps.map': 'Auf der Karte wählen',

@@ -316,6 +316,7 @@ export default {
 
   'search.empty_result': 'Nothing was found, please adjust your search term.',
   'search.write_more': 'You need to enter more characters.',
+  'search.clear': 'Clear',
 
   'forms.gps.location': 'Current location',
   'forms.gps.map': 'Pick on map',
