@@ -47,10 +47,12 @@ async function openDetail(
 ) {
   const server = installFakeRpcServer({
     [`${kind}.detail`]: typeof answer === 'function' ? answer : () => answer,
+    // Back from a screen opened by its address leads home, which asks for the unread count.
+    'journal.countUnread': () => 0,
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
   useIdentificationStore().uuid = 'device-1';
   useMunicipalitiesStore().subscribedList = [SPRINGFIELD];
