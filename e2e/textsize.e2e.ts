@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { activePage, LANGUAGES, storeSettings, text } from './pages';
 import { rpc, subscribeNewDevice } from './support';
-import { enlargeText, findTextProblems, type TextProblem } from './textsize';
+import { findTextProblems, LARGE_TEXT_SCREEN, type TextProblem } from './textsize';
 
 // Set to a folder to keep a screenshot of every screen in every language.
 const SHOTS = process.env.E2E_TEXTSIZE_SHOTS;
@@ -106,6 +106,8 @@ async function scan(page: Page, language: string, screen: Screen): Promise<TextP
 }
 
 test.describe('at 200 % text size', () => {
+  test.use(LARGE_TEXT_SCREEN);
+
   for (const language of LANGUAGES) {
     test(`every screen keeps its texts whole in ${language}`, async ({
       page,
@@ -114,7 +116,6 @@ test.describe('at 200 % text size', () => {
     }) => {
       test.slow();
       const deviceId = await subscribeNewDevice(page, request, [101, 103]);
-      await enlargeText(page);
       const found: Record<string, TextProblem[]> = {};
       for (const screen of await screens(request, baseURL!, deviceId)) {
         const problems = await scan(page, language, screen);

@@ -6,19 +6,15 @@ import type { Page } from '@playwright/test';
 export const TEXT_SCALE = 2;
 
 /**
- * Zooms the whole page. On a phone at 200 % text size a 390 px screen holds as many characters
- * per line as 195 px do at normal size, which is what the zoom gives; Ionic's fixed paddings
- * grow with it, so the check is, if anything, stricter than the phone.
+ * The phone of the other tests (390 × 844) at twice its text size. A screen that holds half as
+ * many characters per line is what the user sees, so the app is laid out on a screen half as
+ * wide and high, drawn at twice the pixel density: Chromium's own page zoom, without the
+ * CSS `zoom` property, under which the kit's overlays misplace themselves.
  */
-export async function enlargeText(page: Page): Promise<void> {
-  await page.addInitScript((scale) => {
-    const apply = () => {
-      document.documentElement.style.setProperty('zoom', String(scale));
-    };
-    if (document.documentElement) apply();
-    else document.addEventListener('DOMContentLoaded', apply, { once: true });
-  }, TEXT_SCALE);
-}
+export const LARGE_TEXT_SCREEN = {
+  viewport: { width: 390 / TEXT_SCALE, height: 844 / TEXT_SCALE },
+  deviceScaleFactor: TEXT_SCALE,
+};
 
 /** One text that does not fit, for the failure message. */
 export interface TextProblem {
@@ -104,25 +100,20 @@ export function findTextProblems(page: Page, scope?: string): Promise<TextProble
       let scrolledY = false;
       for (let current: Element | null = element; current; current = parentOf(current)) {
         const style = getComputedStyle(current);
-        const clips = (value: string) => value === 'hidden' || value === 'clip';
-        const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+        // A scrolling container with nothing to scroll in a direction clips in that direction.
+        const canX = current.scrollWidth > current.clientWidth + 1;
+        const canY = current.scrollHeight > current.clientHeight + 1;
+        const scrollsX = (style.overflowX === 'auto' || style.overflowX === 'scroll') && canX;
+        const scrollsY = (style.overflowY === 'auto' || style.overflowY === 'scroll') && canY;
+        const clipsX = style.overflowX !== 'visible' && !scrollsX;
+        const clipsY = style.overflowY !== 'visible' && !scrollsY;
         const rect = current.getBoundingClientRect();
         // Inside a scrolling container, what lies beyond its edge is a scroll away: clipping
         // further out no longer hides anything in that direction.
-        narrow(
-          hard,
-          rect,
-          !scrolledX && clips(style.overflowX),
-          !scrolledY && clips(style.overflowY),
-        );
-        narrow(
-          view,
-          rect,
-          clips(style.overflowX) || scrolls(style.overflowX),
-          clips(style.overflowY) || scrolls(style.overflowY),
-        );
-        scrolledX ||= scrolls(style.overflowX);
-        scrolledY ||= scrolls(style.overflowY);
+        narrow(hard, rect, !scrolledX && clipsX, !scrolledY && clipsY);
+        narrow(view, rect, clipsX || scrollsX, clipsY || scrollsY);
+        scrolledX ||= scrollsX;
+        scrolledY ||= scrollsY;
       }
       // The screen's edges clip whatever no scrolling container holds.
       if (!scrolledX) {
