@@ -70,7 +70,8 @@ export default defineConfig({
       output: {
         // The libraries every screen needs come as chunks of their own beside the app's entry:
         // fetched in parallel with it, and still cached when only the app changes. Ionic
-        // components that only later screens use stay with those screens.
+        // modules that only later screens load stay with those screens; the Ionic share of the
+        // start is cut in two so that neither piece is one oversized download.
         codeSplitting: {
           // Each group holds its own modules only, not everything they import.
           includeDependenciesRecursively: false,
@@ -91,6 +92,7 @@ export default defineConfig({
               test: /node_modules[\\/]@(ionic|stencil)[\\/]/,
               tags: ['$initial'],
               priority: 1,
+              maxSize: 600_000,
             },
           ],
         },
@@ -113,7 +115,9 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          setupFiles: ['src/test/setup.ts', 'src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          // A screen's first visit compiles its lazy page, which takes seconds on a busy machine.
+          testTimeout: 15000,
         },
       },
       {

@@ -224,6 +224,9 @@ for (const formCase of CASES) {
     if (formCase.hidden) await expect(form.getByText(formCase.hidden)).toHaveCount(0);
 
     for (const step of formCase.steps) await fill(page, step);
+    // Scanned once the confirmation toasts have gone: colours are measured mid-animation.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    await expectAccessibleInBothThemes(page);
     await sendAndReturn(page);
 
     const ids = await fieldIds(page, deviceId, formCase.formId);
@@ -445,7 +448,28 @@ test('the map picker passes the accessibility scan and works without a pointer',
   await expect(sheet.locator('.map-picker__crosshair')).toBeVisible();
   // The device position (central Prague, 10 m) is where the map starts.
   await expect(sheet.locator('.map-picker__selection')).toHaveText('50.075500, 14.437800');
+  await expect(sheet.locator('img.leaflet-tile-loaded[src*="/basic/"]').first()).toBeVisible();
   await expectAccessibleInBothThemes(page, 'ion-modal');
+
+  // From zoom 19 the map shows aerial photos, at 18 the street map again.
+  const map = sheet.getByRole('application', { name: 'Select Location' });
+  // A zoom pressed while the last one still animates is dropped, as on a phone.
+  const pane = map.locator('.leaflet-map-pane');
+  const zoomIn = sheet.getByRole('button', { name: 'Zoom in' });
+  await zoomIn.focus();
+  const tilesAt = (layer: string, zoom: number) =>
+    sheet.locator(`img.leaflet-tile-loaded[src*="/${layer}/256/${zoom}/"]`).first();
+  for (const zoom of [16, 17, 18]) {
+    await page.keyboard.press('Enter');
+    await expect(tilesAt('basic', zoom)).toBeVisible();
+    await expect(pane).not.toHaveClass(/leaflet-zoom-anim/);
+  }
+  await page.keyboard.press('Enter');
+  await expect(tilesAt('aerial', 19)).toBeVisible();
+  await expect(pane).not.toHaveClass(/leaflet-zoom-anim/);
+  await sheet.getByRole('button', { name: 'Zoom out' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(tilesAt('basic', 18)).toBeVisible();
 
   const locate = sheet.getByRole('button', { name: /My Location/ });
   await locate.focus();
@@ -459,4 +483,30 @@ test('the map picker passes the accessibility scan and works without a pointer',
   await expect(sheet).toBeHidden();
   // Closing chose nothing; the typed alternative stays as it was.
   await expect(gpsInput(page, 'Poloha stožáru')).toHaveValue('');
+});
+
+test('refusing permission at the map location control disables it while the sheet is open', async ({
+  page,
+  request,
+}) => {
+  await scriptDevice(page, {
+    platform: 'web',
+    languageCode: 'en-US',
+    location: {
+      permissions: { location: 'prompt', coarseLocation: 'prompt' },
+      requestResult: { location: 'denied', coarseLocation: 'denied' },
+    },
+  });
+  await subscribeNewDevice(page, request, [101]);
+  await openForm(page, MUNICIPALITY, LIGHTING);
+  await formPage(page).getByRole('button', { name: 'Pick on map' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Select Location' });
+  const locate = sheet.getByRole('button', { name: 'My Location' });
+  await locate.click();
+  const refused = sheet.getByRole('button', { name: 'Unavailable' });
+  await expect(refused).toBeDisabled();
+  await expect(refused).toHaveAttribute('title', 'Error getting location');
+  // The municipality's own position is where the map started, and it can still be confirmed.
+  await sheet.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(gpsInput(page, 'Poloha stožáru')).toHaveValue(/^\d+(\.\d+)?, \d+(\.\d+)?$/);
 });

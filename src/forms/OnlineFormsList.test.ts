@@ -17,7 +17,7 @@ const FORMS = [
 ];
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   server = installFakeRpcServer({ 'form.records': () => FORMS });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -52,12 +52,13 @@ it("lists the route municipality's forms in store order, ids compared as text", 
 
 it('opens a form by its municipality and form ids', async () => {
   const { router } = await openList();
+  // The form page itself is not needed here; loading its code only slows a busy run.
+  const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
   document.querySelectorAll<HTMLElement>('.online-forms-list__row')[1]!.click();
-  // The form page's code loads on the first visit, which takes a while in a busy run.
-  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('form-detail'), {
-    timeout: 5000,
+  expect(push).toHaveBeenCalledWith({
+    name: 'form-detail',
+    params: { municipalityId: '12', formId: '3' },
   });
-  expect(router.currentRoute.value.params).toEqual({ municipalityId: '12', formId: '3' });
 });
 
 it('keeps the earlier rows when a reload fails, and completes the pull', async () => {

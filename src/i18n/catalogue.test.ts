@@ -1,294 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator, type Catalogue, type LanguageCode } from './index';
+import type { EnglishOnlyKey } from './keys';
 import cs from './messages/cs';
 import de from './messages/de';
 import en from './messages/en';
 import hu from './messages/hu';
 import sk from './messages/sk';
 
-// The complete key set, grouped by first segment. A key added to or missing from any
-// catalogue fails the key-set tests below.
-const KEYS_BY_GROUP: Readonly<Record<string, readonly string[]>> = {
-  general: [
-    'general.understand',
-    'general.submit',
-    'general.logo',
-    'general.subscriptions',
-    'general.menu',
-    'general.search',
-    'general.search_term',
-    'general.open_settings',
-    'general.no_records',
-    'general.send',
-    'general.hide_show_more',
-    'general.filter',
-    'general.filter_channels',
-    'general.copied',
-    'general.cancel',
-    'general.back',
-    'general.close',
-    'general.location_settings',
-    'general.select_on_map',
-    'general.try_again',
-  ],
-  communal_services: ['communal_services', 'communal_services.info'],
-  alerts: [
-    'alerts.error_occurred',
-    'alerts.error_occurred.restart',
-    'alerts.error_occurred.server_unavailable',
-    'alerts.error_occurred.no_internet',
-    'alerts.error_occurred.no_data',
-    'alerts.error_occurred.unsupported_device',
-    'alerts.form.unloaded',
-    'alerts.titles.formBug',
-    'alerts.messages.formError',
-    'alerts.messages.form',
-    'alerts.messages.formSubmit',
-    'alerts.messages.formSize',
-    'alerts.messages.loading',
-    'alerts.messages.save',
-    'alerts.messages.feeds',
-    'alerts.messages.municipalityDelete',
-    'alerts.messages.notifications',
-    'alerts.messages.notificationsLoad',
-    'alerts.messages.required',
-    'alerts.messages.network.disconnected',
-    'alerts.messages.network.restored',
-    'alerts.messages.location.disabled',
-    'alerts.messages.location.coarse',
-    'alerts.messages.location.unavailable',
-    'alerts.messages.fetched_location.success',
-    'alerts.messages.selected_location.success',
-    'alerts.messages.location.inaccurate',
-    'alerts.messages.location.coarse_mode',
-    'alerts.messages.location.moderately_inaccurate',
-    'alerts.messages.location.very_inaccurate',
-    'alerts.messages.location.success',
-  ],
-  menu: [
-    'menu.author',
-    'menu.followed_municipalities',
-    'menu.select_channels',
-    'menu.subscriptions',
-    'menu.notifications_enable',
-    'menu.settings',
-    'menu.help',
-    'menu.statement',
-    'menu.author_info',
-    'menu.add_municipality',
-    'menu.add_subscription',
-  ],
-  accessibility: [
-    'accessibility',
-    'accessibility.statement',
-    'accessibility.text.at',
-    'accessibility.text.cz',
-    'accessibility.text.sk',
-  ],
-  journal: [
-    'journal.share',
-    'journal.share.copied',
-    'journal.share.copy_manually',
-    'journal.archive',
-    'journal.archived',
-    'journal.archived.message',
-    'journal.unarchived.message',
-    'journal.action.end',
-    'journal.action.start',
-    'journal.detail.bulletin',
-    'journal.bulletin.inDate',
-    'journal.bulletin.section',
-    'journal.bulletin.author',
-    'journal.files',
-    'journal.empty_list',
-    'journal.change_filter',
-  ],
-  appTabs: ['appTabs.home', 'appTabs.calendar', 'appTabs.archive', 'appTabs.unread'],
-  appTitles: ['appTitles.calendar', 'appTitles.journal'],
-  communication: ['communication.onlineForms.available', 'communication.onlineForms.selectFile'],
-  formErrors: [
-    'formErrors.empty',
-    'formErrors.url',
-    'formErrors.postCode',
-    'formErrors.telefon',
-    'formErrors.int',
-    'formErrors.float',
-    'formErrors.fileNotSelected',
-    'formErrors.email',
-  ],
-  filters: [
-    'filters.action',
-    'filters.bulletin',
-    'filters.gallery',
-    'filters.message',
-    'filters.info',
-    'filters.info.messages',
-    'filters.info.actions',
-    'filters.info.bulletin',
-    'filters.info.gallery',
-  ],
-  action: [
-    'action.detail_title',
-    'action.price.full',
-    'action.price.reduced',
-    'action.price.family',
-    'action.missing_date_or_title',
-    'action.calendar_error',
-    'action.add_to_calendar',
-  ],
-  gallery: ['gallery.detail_title', 'gallery.zoom', 'gallery.previous', 'gallery.next'],
-  message: ['message.detail_title'],
-  mark_as_read: ['mark_as_read.all'],
-  more: [
-    'more.municipalities.municipalitiesAdd.added',
-    'more.municipalities.municipalitiesAdd.searchByName',
-    'more.municipalities.municipalitiesAdd.searchByNamePlaceholder',
-    'more.municipalities.municipalitiesAdd.municipalitiesByNameError',
-    'more.municipalities.municipalitiesAdd.searchByLocation',
-    'more.municipalities.municipalitiesAdd.municipalitiesByLocationError',
-    'more.municipalities.municipalitiesAdd.locationError',
-    'more.municipalities.municipalitiesAdd.showAllMunicipalities',
-    'more.about.detail.head1',
-    'more.about.detail.ic',
-    'more.about.detail.dic',
-    'more.about.detail.tel',
-    'more.about.detail.mail',
-    'more.about.detail.web',
-    'more.about.detail.head2',
-    'more.about.detail.paragraph',
-    'more.about.detail.at.madeBy',
-    'more.about.detail.copyright',
-    'more.settings.useDark',
-    'more.settings.language',
-    'more.settings.region',
-    'more.version.title',
-    'more.notifications.send',
-    'more.notifications.title',
-    'more.notifications.systemSettings.title',
-    'more.notifications.systemSettings.default',
-    'more.notifications.systemSettings.unsupported',
-    'more.notifications.systemSettings.prompt',
-    'more.notifications.systemSettings.granted',
-    'more.notifications.systemSettings.denied',
-    'more.notifications.systemSettings.deniedInfo',
-    'more.notifications.systemSettings.open',
-    'more.notificationsChannels.title',
-    'more.notificationsChannels.gallery',
-    'more.notificationsChannels.galleryInfo',
-    'more.notificationsChannels.action',
-    'more.notificationsChannels.actionInfo',
-    'more.notificationsChannels.bulletin',
-    'more.notificationsChannels.bulletinInfo',
-    'more.notificationsChannels.message',
-    'more.notificationsChannels.messageInfo',
-    'more.municipalities.municipalitiesDetail.subscription',
-    'more.municipalities.municipalitiesDetail.gallery',
-    'more.municipalities.municipalitiesDetail.galleryInfo',
-    'more.municipalities.municipalitiesDetail.action',
-    'more.municipalities.municipalitiesDetail.actionInfo',
-    'more.municipalities.municipalitiesDetail.bulletin',
-    'more.municipalities.municipalitiesDetail.bulletinInfo',
-    'more.municipalities.municipalitiesDetail.message',
-    'more.municipalities.municipalitiesDetail.messageInfo',
-    'more.municipalities.municipalitiesDetail.delete',
-    'more.municipalities.municipalitiesDetail.country',
-    'more.municipalities.municipalitiesAdd.distance',
-  ],
-  subscription: [
-    'subscription.main',
-    'subscription.other_subscriptions',
-    'subscription.add_info',
-    'subscription.main.unselected',
-  ],
-  appCountries: [
-    'appCountries.at',
-    'appCountries.at_short',
-    'appCountries.cz',
-    'appCountries.cz_short',
-    'appCountries.sk',
-    'appCountries.sk_short',
-  ],
-  units: ['units.distance'],
-  subscriptions: [
-    'subscriptions.empty',
-    'subscriptions.main_subscription.set',
-    'subscriptions.empty.title',
-    'subscriptions.empty.title.no_connection',
-    'subscriptions.empty.info',
-  ],
-  calendar: ['calendar.empty'],
-  app: ['app.news', 'app.show_news'],
-  help: [
-    'help.home',
-    'help.crossroad',
-    'help.crossroad.description',
-    'help.crossroad.info',
-    'help.calendar',
-    'help.calendar.description',
-    'help.calendar.info',
-    'help.archive',
-    'help.archive.description',
-    'help.archive.info',
-    'help.my_archive',
-    'help.my_archive.description',
-    'help.unread',
-    'help.unread.description',
-    'help.unread.info',
-    'help.sharing',
-    'help.sharing.description',
-    'help.sharing.info',
-    'help.subscriptions',
-    'help.subscriptions.description',
-    'help.subscriptions.info',
-    'help.subscription',
-    'help.subscription.info',
-    'help.subscriptions.subscribed',
-    'help.subscriptions.selected',
-    'help.subscriptions.selected.info',
-    'help.subscriptions.add',
-    'help.subscriptions.add.info',
-    'help.other_options',
-    'help.channels.settings',
-    'help.channels.settings.info',
-    'help.settings.dark_mode',
-    'help.settings.language',
-  ],
-  news: [
-    'news.title',
-    'news.subscriptions.title',
-    'news.subscriptions.info_first',
-    'news.subscriptions.info_second',
-    'news.subscriptions.info_third',
-    'news.filters.title',
-    'news.filters.info',
-    'news.filters.archive_info',
-    'news.main_subscription.title',
-    'news.main_subscription.info',
-  ],
-  posts: ['posts.empty'],
-  archive: ['archive.empty'],
-  bulletin: ['bulletin.reference_number', 'bulletin.file_number'],
-  browse: ['browse.link'],
-  search: ['search.empty_result', 'search.write_more'],
-  forms: ['forms.gps.location', 'forms.gps.map'],
-  maps: [
-    'maps.select_location',
-    'maps.no_location_selected',
-    'maps.confirm_location',
-    'maps.loading',
-    'maps.attribution',
-    'maps.my_location',
-    'maps.loading.location',
-    'maps.loading.precise_location',
-    'maps.accuracy',
-    'maps.location_error',
-    'maps.location_unavailable',
-  ],
-};
-
-const ALL_KEYS = Object.values(KEYS_BY_GROUP).flat();
-const ENGLISH_ONLY_KEY = 'alerts.messages.location.success';
-const SHARED_KEYS = ALL_KEYS.filter((key) => key !== ENGLISH_ONLY_KEY);
+// The key set is the Czech catalogue's; the typecheck holds every other catalogue to it.
+const SHARED_KEYS: readonly string[] = Object.keys(cs);
+const ENGLISH_ONLY_KEY: EnglishOnlyKey = 'alerts.messages.location.success';
+const ALL_KEYS = [...SHARED_KEYS, ENGLISH_ONLY_KEY];
 
 const catalogues: Record<LanguageCode, Catalogue> = { cs, de, en, hu, sk };
 const codes = Object.keys(catalogues) as LanguageCode[];
@@ -319,12 +41,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 258 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(258);
-    expect(new Set(ALL_KEYS).size).toBe(258);
+  it('lists 259 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(259);
+    expect(new Set(ALL_KEYS).size).toBe(259);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 257 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 258 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -453,7 +175,7 @@ describe('catalogue texts', () => {
 describe('texts used on many screens', () => {
   const translator = createTranslator(catalogues);
   const textIn = (code: LanguageCode, key: string): string => {
-    translator.setActiveLanguage(code);
+    void translator.setActiveLanguage(code);
     return translator.translate(key);
   };
 
@@ -520,7 +242,7 @@ describe('texts used on many screens', () => {
       'Location is inaccurate (±2000m).',
     ],
   ])('%s fills its placeholder in English', (key, values, expected) => {
-    translator.setActiveLanguage('en');
+    void translator.setActiveLanguage('en');
     expect(translator.translate(key, values).startsWith(expected)).toBe(true);
   });
 });

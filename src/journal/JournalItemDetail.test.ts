@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalItemRecord, MunicipalityRecord } from '@/api/types';
 import { errorReply, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { setActiveLanguage } from '@/i18n';
+import { useArchiveStore } from '@/stores/archive';
 import { useIdentificationStore } from '@/stores/identification';
 import { useLanguageStore } from '@/stores/language';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
@@ -39,16 +40,27 @@ const PAGES = {
 
 type Kind = keyof typeof PAGES;
 
-async function openDetail(kind: Kind, answer: Partial<JournalItemRecord> | (() => unknown)) {
+async function openDetail(
+  kind: Kind,
+  answer: Partial<JournalItemRecord> | (() => unknown),
+  archived?: { key: string; value: Partial<JournalItemRecord> },
+) {
   const server = installFakeRpcServer({
     [`${kind}.detail`]: typeof answer === 'function' ? answer : () => answer,
+    // Back from a screen opened by its address leads home, which asks for the unread count.
+    'journal.countUnread': () => 0,
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
   useIdentificationStore().uuid = 'device-1';
   useMunicipalitiesStore().subscribedList = [SPRINGFIELD];
+  if (archived) {
+    useArchiveStore().archivedPosts = [
+      { key: archived.key, value: archived.value as JournalItemRecord },
+    ];
+  }
   const mounted = await mountWithApp(PAGES[kind], {
     pinia,
     route: `/journal/12/municipality/345/${kind}/detail`,
@@ -103,6 +115,18 @@ describe('journal detail screens', () => {
     errorLog.mockRestore();
   });
 
+  it('shows the archived record instead of the alert when the detail cannot be loaded', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { wrapper } = await openDetail('message', () => new Response('down', { status: 503 }), {
+      key: '12__345',
+      value: { mun_id: 12, journal_id: 345, journal_type: 'message', title: 'Kept offline' },
+    });
+    await vi.waitFor(() => expect(wrapper.find('h1').exists()).toBe(true));
+    expect(wrapper.get('h1').text()).toBe('Kept offline');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
+
   it('renders the sanitised text and sends its link taps to the in-app browser', async () => {
     const { wrapper } = await openDetail('message', {
       title: 'News',
@@ -113,6 +137,22 @@ describe('journal detail screens', () => {
     await links[1]!.trigger('click');
     await flushPromises();
     expect(device.fake.browser.opened.map(({ url }) => url)).toEqual(['https://example.org/plan']);
+  });
+
+  it('archives the shown record, perex as text, when the journal list lacks the item', async () => {
+    const { wrapper } = await openDetail('message', {
+      journal_id: 345,
+      mun_id: 12,
+      journal_type: 'message',
+      title: 'Road works',
+      perex: '<p>Closed on <b>Monday</b> &amp; Tuesday.</p>',
+    });
+    await wrapper.get('footer button[aria-label="Archive"]').trigger('click');
+    await vi.waitFor(() => expect(device.fake.preferences.values.has('12__345')).toBe(true));
+    const stored = JSON.parse(device.fake.preferences.values.get('12__345')!) as JournalItemRecord;
+    expect(stored).toMatchObject({ journal_id: 345, title: 'Road works' });
+    expect(stored.perex).toBe('Closed on Monday & Tuesday.');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
   });
 
   it('lists attachments with extension and size', async () => {

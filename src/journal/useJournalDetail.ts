@@ -7,8 +7,10 @@ import { useRoute, useRouter } from 'vue-router';
 import { fetchItemDetail } from '@/api';
 import type { JournalItemKind, JournalItemRecord } from '@/api/types';
 import { showAlert, withLoading } from '@/app/feedback';
-import { logError } from '@/lib/log';
+import { logError, logWarning } from '@/lib/log';
+import { useArchiveStore } from '@/stores/archive';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
+import { archiveKey } from './archiveKey';
 
 function paramText(value: unknown): string {
   return typeof value === 'string' ? value : Array.isArray(value) ? String(value[0] ?? '') : '';
@@ -16,10 +18,11 @@ function paramText(value: unknown): string {
 
 export function useJournalDetail(kind: JournalItemKind) {
   const { t } = useI18n();
-  const route = useRoute();
+  const route = useRoute(`journal-detail-${kind}`);
   const router = useRouter();
   const ionRouter = useIonRouter();
   const municipalities = useMunicipalitiesStore();
+  const archive = useArchiveStore();
 
   // Read once: the page stays in the DOM while later routes change the shared route object.
   const municipalityId = paramText(route.params.municipalityId);
@@ -51,8 +54,18 @@ export function useJournalDetail(kind: JournalItemKind) {
         record.value = (await fetchItemDetail(kind, municipalityId, journalItemId)) ?? null;
         isLoaded.value = true;
       } catch (failure) {
-        failed = true;
-        logError(`Failed to load the ${kind} detail:`, failure);
+        // An archived item is kept on the device: offline, or with the server failing, the
+        // record stored with it stands in for the detail rather than an error.
+        const key = archiveKey(municipalityId, journalItemId);
+        const stored = archive.archivedPosts.find((post) => post.key === key)?.value;
+        if (stored) {
+          logWarning(`Showing the archived ${kind}, its detail failed to load:`, failure);
+          record.value = stored;
+          isLoaded.value = true;
+        } else {
+          failed = true;
+          logError(`Failed to load the ${kind} detail:`, failure);
+        }
       } finally {
         await loading.dismiss();
       }

@@ -308,6 +308,7 @@ export default {
 
   'search.empty_result': 'Nic nebylo nalezeno, upravte prosím hledaný výraz.',
   'search.write_more': 'Je potřeba zadat více znaků.',
+  'search.clear': 'Vymazat',
 
   'forms.gps.location': 'Aktuální poloha',
   'forms.gps.map': 'Vybrat na mapě',

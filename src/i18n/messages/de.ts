@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Verstanden',
   'general.submit': 'Ok',
@@ -318,6 +320,7 @@ export default {
 
   'search.empty_result': 'Nichts gefunden, bitte passen Sie Ihren Suchbegriff an.',
   'search.write_more': 'Sie müssen mehr Zeichen eingeben.',
+  'search.clear': 'Eingabe löschen',
 
   'forms.gps.location': 'Aktueller Standort',
   'forms.gps.map': 'Auf der Karte wählen',
@@ -333,4 +336,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
-} satisfies Record<string, string>;
+} satisfies Messages;

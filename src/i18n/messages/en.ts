@@ -1,3 +1,5 @@
+import type { EnglishOnlyKey, Messages } from '../keys';
+
 export default {
   'general.understand': 'I understand',
   'general.submit': 'Ok',
@@ -316,6 +318,7 @@ export default {
 
   'search.empty_result': 'Nothing was found, please adjust your search term.',
   'search.write_more': 'You need to enter more characters.',
+  'search.clear': 'Clear',
 
   'forms.gps.location': 'Current location',
   'forms.gps.map': 'Pick on map',
@@ -331,4 +334,4 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Error getting location',
   'maps.location_unavailable': 'Unavailable',
-} satisfies Record<string, string>;
+} satisfies Messages & Record<EnglishOnlyKey, string>;

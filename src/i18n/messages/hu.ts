@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Értem',
   'general.submit': 'Ok',
@@ -38,7 +40,7 @@ export default {
   'alerts.messages.formError':
     'Az űrlap kitöltése hibás. Kérjük, javítsa a hibásan megadott értékeket.',
   'alerts.messages.form': 'Az űrlapot nem sikerült elküldeni.',
-  'alerts.messages.formSubmit': 'Az űrlap elküldése sikerült.',
+  'alerts.messages.formSubmit': 'Az űrlapot sikeresen elküldte.',
   'alerts.messages.formSize':
     'Az űrlap nem küldhető el, mert a mellékletek mérete meghaladja a megengedett legnagyobb méretet ({postMaxSize}\u00a0MB).',
   'alerts.messages.loading': 'Betöltés...',
@@ -56,8 +58,8 @@ export default {
     'Az alkalmazás csak az eszköz hozzávetőleges helyéhez fér hozzá.',
   'alerts.messages.location.unavailable':
     'A helymeghatározás nem érhető el. Válassza ki a koordinátákat a térképen, vagy kapcsolja be a helymeghatározást az eszköz beállításaiban.',
-  'alerts.messages.fetched_location.success': 'Az eszköz aktuális helye beillesztve.',
-  'alerts.messages.selected_location.success': 'A kiválasztott koordináták beillesztve.',
+  'alerts.messages.fetched_location.success': 'Beillesztettük az eszköz aktuális helyét.',
+  'alerts.messages.selected_location.success': 'Beillesztettük a kiválasztott koordinátákat.',
   'alerts.messages.location.inaccurate': 'Pontatlan hely',
   'alerts.messages.location.coarse_mode':
     'A meghatározott hely pontatlan (±{accuracy}\u00a0m). Az alkalmazás csak a hozzávetőleges helyadatokhoz fér hozzá. Engedélyezze a pontos helymeghatározást a beállításokban, vagy jelölje ki a helyet a térképen.',
@@ -92,8 +94,8 @@ export default {
   'journal.share.copy_manually': 'Másolja ki a hivatkozást',
   'journal.archive': 'Archiválás',
   'journal.archived': 'Archivált bejegyzés ',
-  'journal.archived.message': 'A bejegyzés archiválva.',
-  'journal.unarchived.message': 'A bejegyzés eltávolítva az archívumból.',
+  'journal.archived.message': 'A bejegyzést archiváltuk.',
+  'journal.unarchived.message': 'A bejegyzést eltávolítottuk az archívumból.',
   'journal.action.end': 'Vége',
   'journal.action.start': 'Kezdés',
   'journal.detail.bulletin': 'Hirdetőtábla-bejegyzés',
@@ -153,7 +155,7 @@ export default {
   'message.detail_title': 'A hír részletei',
   'mark_as_read.all': 'Összes megjelölése olvasottként',
 
-  'more.municipalities.municipalitiesAdd.added': 'Sikeresen hozzáadva.',
+  'more.municipalities.municipalitiesAdd.added': 'Sikeres feliratkozás.',
   'more.municipalities.municipalitiesAdd.searchByName': 'Keresés név szerint',
   'more.municipalities.municipalitiesAdd.searchByNamePlaceholder': 'Adja meg a nevet',
   'more.municipalities.municipalitiesAdd.municipalitiesByNameError':
@@ -165,8 +167,8 @@ export default {
     'Az alkalmazás nem fér hozzá az eszköz helyadataihoz. Kérjük, használja a név szerinti keresést.',
   'more.municipalities.municipalitiesAdd.showAllMunicipalities': 'Összes megjelenítése',
   'more.about.detail.head1': 'Az alkalmazás fejlesztője',
-  'more.about.detail.ic': 'Cégazonosító:',
-  'more.about.detail.dic': 'Adószám:',
+  'more.about.detail.ic': 'Cégazonosító (IČO):',
+  'more.about.detail.dic': 'Adószám (DIČ):',
   'more.about.detail.tel': 'Telefon:',
   'more.about.detail.mail': 'E-mail-cím:',
   'more.about.detail.web': 'Weboldal:',
@@ -269,7 +271,7 @@ export default {
   'help.subscriptions': 'Feliratkozások',
   'help.subscriptions.description': 'Válassza ki, kinek a híreit szeretné követni.',
   'help.subscriptions.info':
-    'Településeket és más közintézményeket is követhet. Minden feliratkozásnak saját áttekintése van, és mindegyiknél beállíthatja, milyen típusú bejegyzésekről értesítse.',
+    'Településekre és más közintézményekre is feliratkozhat. Minden feliratkozásnak saját áttekintése van, és mindegyiknél beállíthatja, milyen típusú bejegyzésekről értesítse.',
   'help.subscription': 'Megjelenített feliratkozás',
   'help.subscription.info':
     'Az éppen megtekintett feliratkozás neve a kezdőképernyő tetején látható. Egy másik feliratkozásra jobbra vagy balra húzással léphet át.',
@@ -311,6 +313,7 @@ export default {
 
   'search.empty_result': 'Nincs találat, kérjük, módosítsa a keresett kifejezést.',
   'search.write_more': 'Több karaktert kell megadnia.',
+  'search.clear': 'Törlés',
 
   'forms.gps.location': 'Jelenlegi hely',
   'forms.gps.map': 'Kiválasztás a térképen',
@@ -326,4 +329,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
-} satisfies Record<string, string>;
+} satisfies Messages;

@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Rozumiem',
   'general.submit': 'Ok',
@@ -75,7 +77,7 @@ export default {
   'menu.help': 'Pomocník',
   'menu.statement': 'Vyhlásenie',
   'menu.author_info': 'Informácie o\u00a0autorovi',
-  'menu.add_municipality': 'Pridať ďalší',
+  'menu.add_municipality': 'Pridať ďalší odber',
   'menu.add_subscription': 'Pridať odber',
 
   accessibility: 'Prístupnosť',
@@ -215,8 +217,8 @@ export default {
   'more.municipalities.municipalitiesDetail.country': 'Štát:',
   'more.municipalities.municipalitiesAdd.distance': 'Vo vzdialenosti',
 
-  'subscription.main': 'Hlavný vybraný odber.',
-  'subscription.other_subscriptions': 'Zoznam ďalších sledovaných odberov.',
+  'subscription.main': 'Vybraný hlavný odber.',
+  'subscription.other_subscriptions': 'Vaše ďalšie odbery.',
   'subscription.add_info':
     'Pridajte ďalšie obce a\u00a0inštitúcie, ktorých novinky chcete sledovať.',
   'subscription.main.unselected': 'Nie je vybraný hlavný odber',
@@ -311,6 +313,7 @@ export default {
 
   'search.empty_result': 'Nič sa nenašlo, upravte, prosím, hľadaný výraz.',
   'search.write_more': 'Je potrebné zadať viac znakov.',
+  'search.clear': 'Vymazať',
 
   'forms.gps.location': 'Aktuálna poloha',
   'forms.gps.map': 'Vybrať na mape',
@@ -326,4 +329,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
-} satisfies Record<string, string>;
+} satisfies Messages;
