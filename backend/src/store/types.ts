@@ -345,6 +345,8 @@ export interface Store {
    * the same database; in-memory copies of the catalogue are then made again.
    */
   catalogueChanged(): boolean;
+  /** A trivial query: fails when the database cannot be reached or read at all. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
