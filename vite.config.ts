@@ -39,12 +39,6 @@ export default defineConfig({
           !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
       output: {
-        // Each icon of the set lives in a chunk of its own, fetched when first drawn; they
-        // are kept apart from the app shell.
-        chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes('@phosphor-icons/core/assets/')
-            ? 'assets/icons/[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
         // The libraries every screen needs come as chunks of their own beside the app's entry:
         // fetched in parallel with it, and still cached when only the app changes. Ionic
         // modules that only later screens load stay with those screens; the Ionic share of the

@@ -40,7 +40,7 @@ export function installableApp() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
       // Icons the server names are fetched when first drawn; they are not part of the shell.
-      globIgnores: ['**/assets/icons/**'],
+      globIgnores: ['icon-set/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       cleanupOutdatedCaches: true,
@@ -64,7 +64,7 @@ export function installableApp() {
         },
         {
           // An icon keeps once it has been drawn, so it draws offline too.
-          urlPattern: ({ url }) => url.pathname.startsWith('/assets/icons/'),
+          urlPattern: ({ url }) => url.pathname.startsWith('/icon-set/'),
           handler: 'CacheFirst',
           options: {
             cacheName: 'kestrum-icons',

@@ -1,39 +1,30 @@
-import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { ICON_SET_FOLDER, iconElements } from '../src/lib/iconData.ts';
 
 const QUERY = '?icon';
+const WEIGHTS = ['light', 'regular', 'fill'] as const;
 
-/** One element of an icon's drawing: its tag and attributes. */
-export type IconElement = [string, Record<string, string>];
-
-/**
- * Reads an icon file of the icon set (a 256×256 view box drawn in the current colour) into its
- * elements; anything but plain shapes with plain attributes is refused.
- */
-export function iconElements(svg: string): IconElement[] {
-  const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(svg)?.[1];
-  if (body === undefined) throw new Error('Not an SVG drawing');
-  const elements: IconElement[] = [];
-  for (const match of body.matchAll(/<(\w+)((?:\s+[\w-]+="[^"]*")*)\s*\/?>(?:<\/\1>)?/g)) {
-    const tag = match[1]!;
-    if (!['path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse'].includes(tag)) {
-      throw new Error(`Unexpected element <${tag}> in an icon`);
-    }
-    const attributes: Record<string, string> = {};
-    for (const attribute of match[2]!.matchAll(/([\w-]+)="([^"]*)"/g)) {
-      attributes[attribute[1]!] = attribute[2]!;
-    }
-    elements.push([tag, attributes]);
-  }
-  return elements;
+function splitName(file: string): { name: string; weight: string } {
+  const base = basename(file, '.svg');
+  const weight = /-(light|fill)$/.exec(base)?.[1] ?? 'regular';
+  return { name: base.replace(/-(light|fill)$/, ''), weight };
 }
 
 /**
- * `some.svg?icon` imports an icon file as data for the app's icon component: its name and
- * elements. Each screen imports the icons it draws, so a chunk carries only those.
+ * Icons of the icon set, two ways:
+ * - `…/caret-up.svg?icon` imports an icon as data for the app's icon component (its name,
+ *   style and shapes), so each chunk carries exactly the icons its screens draw;
+ * - every icon of the styles the server may name is written to `icon-set/<style>/<name>.svg`
+ *   (served from the package in development), fetched by the component on first use.
  */
 export function svgIcons(): Plugin {
+  const require = createRequire(import.meta.url);
+  const assets = join(dirname(require.resolve('@phosphor-icons/core/regular/acorn.svg')), '..');
+  const fileOf = (weight: string, name: string): string =>
+    join(assets, weight, weight === 'regular' ? `${name}.svg` : `${name}-${weight}.svg`);
   return {
     name: 'kestrum-svg-icons',
     enforce: 'pre',
@@ -41,11 +32,34 @@ export function svgIcons(): Plugin {
       if (!id.endsWith(`.svg${QUERY}`)) return null;
       const file = id.slice(0, -QUERY.length);
       this.addWatchFile(file);
-      const base = basename(file, '.svg');
-      const weight = /-(light|fill)$/.exec(base)?.[1] ?? 'regular';
-      const name = base.replace(/-(light|fill)$/, '');
-      const icon = { name, weight, elements: iconElements(readFileSync(file, 'utf8')) };
+      const icon = { ...splitName(file), elements: iconElements(readFileSync(file, 'utf8')) };
       return `export default ${JSON.stringify(icon)};`;
+    },
+    generateBundle() {
+      for (const weight of WEIGHTS) {
+        for (const file of readdirSync(join(assets, weight))) {
+          if (!file.endsWith('.svg')) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `${ICON_SET_FOLDER}/${weight}/${splitName(file).name}.svg`,
+            source: readFileSync(join(assets, weight, file)),
+          });
+        }
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${ICON_SET_FOLDER}/`, (request, response, next) => {
+        const match = /^\/(light|regular|fill)\/([a-z0-9-]+)\.svg$/.exec(request.url ?? '');
+        if (!match) return next();
+        try {
+          const body = readFileSync(fileOf(match[1]!, match[2]!));
+          response.setHeader('Content-Type', 'image/svg+xml');
+          response.end(body);
+        } catch {
+          response.statusCode = 404;
+          response.end();
+        }
+      });
     },
   };
 }

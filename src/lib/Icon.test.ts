@@ -1,8 +1,31 @@
 import { mount, flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import iconCaretUp from '@phosphor-icons/core/regular/caret-up.svg?icon';
 import Icon from './Icon';
 import { iconName } from './iconData';
+
+// The build writes each icon of the set to icon-set/<style>/<name>.svg; here the package's files
+// answer in its place.
+const requested: string[] = [];
+beforeEach(() => {
+  requested.length = 0;
+  vi.stubGlobal('fetch', async (address: string) => {
+    requested.push(address);
+    const match = /icon-set\/(\w+)\/([\w-]+)\.svg$/.exec(address)!;
+    const [, weight, name] = match;
+    const file = `node_modules/@phosphor-icons/core/assets/${weight}/${name}${weight === 'regular' ? '' : `-${weight}`}.svg`;
+    try {
+      return new Response(readFileSync(file, 'utf8'));
+    } catch {
+      return new Response('', { status: 404 });
+    }
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('Icon', () => {
   it('draws an imported icon as decoration, or as an image when it is labelled', () => {
@@ -28,6 +51,10 @@ describe('Icon', () => {
       expect(wrapper.find('svg path').exists()).toBe(true);
     });
     expect(wrapper.get('svg').attributes('data-weight')).toBe('light');
+    // A second tile with the same icon asks no more.
+    mount(Icon, { props: { name: 'recycle', weight: 'light' } });
+    await flushPromises();
+    expect(requested).toEqual(['/icon-set/light/recycle.svg']);
   });
 
   it('draws nothing for a name that is no plain icon name, and an empty room for an unknown one', async () => {

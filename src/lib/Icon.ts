@@ -2,7 +2,7 @@
 // Screens import the icons they draw and pass one as `icon`; a glyph name the server sent
 // (`name`, in a `weight`) is fetched when first drawn.
 import { defineComponent, h, ref, watchEffect, type PropType } from 'vue';
-import { iconLoader, iconName, type IconData, type IconWeight } from './iconData';
+import { fetchIcon, iconName, type IconData, type IconWeight } from './iconData';
 
 export default defineComponent({
   // eslint-disable-next-line vue/multi-word-component-names -- one component per app, like a tag
@@ -19,13 +19,12 @@ export default defineComponent({
       fetched.value = null;
       if (props.icon) return;
       const name = iconName(props.name);
-      const load = name ? iconLoader(name, props.weight) : null;
-      if (!load) return;
+      if (!name) return;
       let current = true;
       onCleanup(() => {
         current = false;
       });
-      load().then(
+      fetchIcon(name, props.weight).then(
         (data) => {
           if (current) fetched.value = data;
         },
