@@ -3,6 +3,102 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const NATIVE_PLUGINS = {
+  group: ['@capacitor/*', '@capawesome/*', '@ebarooni/*', 'capacitor-native-settings'],
+  message: 'Native plugins are reached only through src/platform.',
+};
+
+const SCREENS = [
+  '@/app/*',
+  '@/journal/*',
+  '@/subscriptions/*',
+  '@/tabs/*',
+  '@/forms/*',
+  '@/pages/*',
+];
+
+/** What each layer may not import, besides native plugins outside src/platform. */
+const LAYERS = [
+  {
+    folder: 'src/lib',
+    patterns: [
+      {
+        regex: '^(@/(?!lib/)|\\.\\./)',
+        message: 'src/lib holds helpers that import nothing of the app.',
+      },
+    ],
+  },
+  {
+    folder: 'src/platform',
+    patterns: [
+      {
+        regex: '^(@/(?!(platform|lib)/)|\\.\\./)',
+        message: 'src/platform wraps native services and imports nothing above it.',
+      },
+    ],
+  },
+  {
+    folder: 'src/api',
+    patterns: [
+      {
+        group: ['@/stores/*', '@/storage/*', ...SCREENS, '../*'],
+        message: 'src/api knows the wire only: it is handed what it needs from above.',
+      },
+    ],
+  },
+  {
+    folder: 'src/storage',
+    patterns: [
+      {
+        group: ['@/stores/*', ...SCREENS, '../*'],
+        message: 'src/storage sits below the stores and the screens.',
+      },
+    ],
+  },
+  {
+    folder: 'src/stores',
+    patterns: [
+      {
+        group: [...SCREENS, '../*'],
+        message:
+          'Stores import no screen, router or app layout; navigation goes through @/lib/navigation.',
+      },
+      { group: ['*.vue'], message: 'Stores import no component.' },
+      {
+        group: ['vue-router', '@ionic/vue-router'],
+        allowTypeImports: true,
+        message: 'Stores never hold the router; navigation goes through @/lib/navigation.',
+      },
+    ],
+  },
+];
+
+function layerRules() {
+  const restrict = (patterns) => ({
+    'no-restricted-imports': ['error', { patterns: [...patterns] }],
+  });
+  return [
+    {
+      files: ['src/**/*.{ts,vue}'],
+      ignores: ['src/platform/**'],
+      rules: restrict([NATIVE_PLUGINS]),
+    },
+    ...LAYERS.map(({ folder, patterns }) => ({
+      files: [`${folder}/**/*.{ts,vue}`],
+      // Tests may reach across layers to set a scene up (a store test mounting a screen).
+      ignores: ['**/*.test.ts'],
+      rules: restrict(folder === 'src/platform' ? patterns : [NATIVE_PLUGINS, ...patterns]),
+    })),
+    {
+      // These still read the device id from its store; they lose the exemption once start-up
+      // hands the id in.
+      files: ['src/api/methods.ts', 'src/api/journal.ts'],
+      rules: restrict([NATIVE_PLUGINS]),
+    },
+  ];
+}
 
 export default defineConfigWithVueTs(
   {
@@ -19,6 +115,7 @@ export default defineConfigWithVueTs(
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  vueTsConfigs.recommendedTypeCheckedOnly,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -26,6 +123,8 @@ export default defineConfigWithVueTs(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // One tag style for components, the one Ionic's elements are written in.
+      'vue/component-name-in-template-casing': ['error', 'kebab-case'],
       // `slot="start"` and the like address Ionic's web-component slots, not Vue slots.
       'vue/no-deprecated-slot-attribute': 'off',
     },
@@ -35,22 +134,34 @@ export default defineConfigWithVueTs(
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
+  // Layers: each folder imports only from the folders below it (src/lib, src/platform,
+  // src/api, src/storage, src/stores, then src/app and the screens). Native plugins are reached
+  // only through src/platform, so that tests can swap in fakes.
+  ...layerRules(),
   {
-    // Native plugins stay behind the platform layer so that tests can swap in fakes.
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    // Type information serves one rule so far: promises are awaited, returned, or marked `void`
+    // where a result is deliberately not waited for, since a forgotten one hides its failure.
+    // The preset's other type-aware rules stay off until the code has been brought in line.
+    files: ['**/*.ts', '**/*.vue'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capawesome/*', '@ebarooni/*', 'capacitor-native-settings'],
-              message: 'Native plugins are reached only through src/platform.',
-            },
-          ],
-        },
-      ],
+      ...Object.fromEntries(
+        tseslint.configs.recommendedTypeCheckedOnly
+          .flatMap((config) => Object.keys(config.rules ?? {}))
+          .map((rule) => [rule, 'off']),
+      ),
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // The benchmarks, build scripts and the Playwright config are Node programs, checked with
+    // the e2e project rather than the app's.
+    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './e2e/tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
   },
   prettier,

@@ -115,7 +115,9 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          setupFiles: ['src/test/setup.ts', 'src/i18n/testSetup.ts', 'src/test/deviceIdSource.ts'],
+          // A screen's first visit compiles its lazy page, which takes seconds on a busy machine.
+          testTimeout: 15000,
         },
       },
       {

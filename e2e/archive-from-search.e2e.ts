@@ -49,4 +49,6 @@ test('a detail opened from the search archives its record, though the home journ
   await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
   await openTab(page, 'archive');
   await expect(page.locator('#archive article.journal-card h2')).toHaveText([item!.title]);
+  // The card shows the perex as text, as it shows a list record's.
+  await expect(page.locator('#archive article.journal-card')).not.toContainText('</');
 });

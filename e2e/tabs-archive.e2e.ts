@@ -80,6 +80,14 @@ test('archive three cards, filter by kind, survive a reload, remove all to the e
   const ofKind = picked.filter((each) => each.kind === kind).map(({ title }) => title);
   await expect(archiveCards(page).locator('h2')).toHaveText(ofKind.reverse());
   await expect(page.locator('#archive .journal-filter__button .ph-fill.ph-funnel')).toBeVisible();
+  // Three items leave at least one kind without any: the nothing-matches form.
+  const missing = KINDS.find((each) => !picked.some((item) => item.kind === each))!;
+  await showOnly(page, missing);
+  await expect(archiveCards(page)).toHaveCount(0);
+  await expect(page.getByText(en['journal.empty_list'])).toBeVisible();
+  await expect(page.getByText(en['journal.change_filter'])).toBeVisible();
+  await expect(page.getByText(en['archive.empty'])).toHaveCount(0);
+  await expectAccessibleInBothThemes(page, '#archive');
   await showOnly(page, null);
   await expect(archiveCards(page).locator('h2')).toHaveText(newestFirst);
 

@@ -40,6 +40,12 @@ const server = await startServer({
   allowedHosts: readAllowedHosts(environment.ALLOWED_HOSTS ?? ''),
   logger: { level: environment.LOG_LEVEL || 'warn' },
 });
+const { completed, removed } = server.leftovers;
+if (completed + removed > 0) {
+  console.warn(
+    `Form submissions left by a crash: ${completed} completed, ${removed} incomplete removed.`,
+  );
+}
 console.log(`Kestrum backend listening on ${server.url} (ready in ${Date.now() - started} ms)`);
 
 let stopping = false;

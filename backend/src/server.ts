@@ -5,6 +5,7 @@ import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config
 import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
+import { sweepSubmissionLeftovers, type LeftoverReport } from './forms/leftovers.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { publicOriginFor } from './http/origin.ts';
 import { sendJsonError } from './http/reply.ts';
@@ -59,13 +60,22 @@ export interface KestrumApp {
   app: FastifyInstance;
   store: Store;
   mediaDir: string;
+  /** What the start found of submissions a crash had left half-done, and put in order. */
+  leftovers: LeftoverReport;
   /** Listens on the port and host; returns the address under which the server is reached. */
   listen(port: number, host: string): Promise<string>;
   close(): Promise<void>;
 }
 
+/**
+ * With PostgreSQL other servers may be receiving submissions into the shared folder; theirs
+ * are never older than a request may last (two minutes).
+ */
+const SHARED_LEFTOVER_AGE_MS = 10 * 60_000;
+
 export interface RunningServer {
   url: string;
+  leftovers: LeftoverReport;
   close(): Promise<void>;
 }
 
@@ -80,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   const now = options.now ?? (() => new Date());
   let registry: MethodRegistry;
   let services: Awaited<ReturnType<typeof createServices>>;
+  let leftovers: LeftoverReport;
   try {
     if (options.demo !== false)
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
@@ -92,6 +103,10 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       journalMethods,
       formMethods,
     ]);
+    // SQLite admits one server per file, so whatever is half-received is from a crash.
+    leftovers = await sweepSubmissionLeftovers(uploadsDir, services.forms, {
+      olderThanMs: options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0,
+    });
   } catch (error) {
     await store.close();
     throw error;
@@ -141,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     app,
     store,
     mediaDir,
+    leftovers,
     async listen(port, host) {
       await app.listen({ port, host });
       const address = app.server.address();
@@ -170,5 +186,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await built.close();
     throw error;
   }
-  return { url, close: () => built.close() };
+  return { url, leftovers: built.leftovers, close: () => built.close() };
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
+import type { LeftoverReport } from '../src/forms/leftovers.ts';
 import { buildApp, type KestrumApp, type ServerOptions } from '../src/server.ts';
 import type { Store } from '../src/store/types.ts';
 
@@ -67,6 +68,8 @@ export interface TestServer {
   post(body: string, headers?: Record<string, string>): Promise<Response>;
   /** A GET whose path is sent exactly as written, without the URL normalisation of fetch. */
   rawGet(path: string): Promise<{ status: number; body: Buffer }>;
+  /** What the start found of submissions a crash had left half-done. */
+  leftovers: LeftoverReport;
   /** Rows of a query run directly on the server's database (SQLite or PostgreSQL). */
   query<T = Record<string, unknown>>(sql: string): Promise<T[]>;
   /** The PostgreSQL database's address; undefined on SQLite. */
@@ -179,6 +182,7 @@ export async function startTestServer(
       return { status: reply.statusCode, body: reply.rawPayload };
     },
     databaseUrl: database.databaseUrl,
+    leftovers: built.leftovers,
     store: built.store,
     mediaDir: built.mediaDir,
     async query<T>(sql: string): Promise<T[]> {

@@ -48,7 +48,7 @@ afterEach(() => {
 /** The params member of the only request, as JSON text, so that order and nulls count. */
 function sentParams(): string {
   expect(server.calls).toHaveLength(1);
-  return JSON.stringify(JSON.parse(server.calls[0].body).params);
+  return JSON.stringify(JSON.parse(server.calls[0]!.body).params);
 }
 
 describe('wrappers send exactly these params', () => {
@@ -286,7 +286,7 @@ describe('wrappers send exactly these params', () => {
   ])('%s', async (_, call, method, params) => {
     server.on(method, () => null);
     await call();
-    expect(server.calls[0].method).toBe(method);
+    expect(server.calls[0]!.method).toBe(method);
     expect(sentParams()).toBe(JSON.stringify(params));
   });
 });
@@ -313,7 +313,7 @@ describe('wrapper details', () => {
     await fetchActionsOfDay();
 
     expect(server.paramsOf('action.countMonth')[0]).toMatchObject({ month: 12, year: 2026 });
-    expect(server.paramsOf('action.recordsDay')[0].date).toBe(new Date().toISOString());
+    expect(server.paramsOf('action.recordsDay')[0]!.date).toBe(new Date().toISOString());
   });
 
   it('answers the first record of "mun.detail"', async () => {

@@ -49,7 +49,7 @@ describe('callRpc', () => {
     expect(url).toBe(API_ENDPOINT);
     expect(init.method).toBe('POST');
     expect(new Headers(init.headers).get('Content-Type')).toBe('application/json');
-    expect(server.calls[0].body).toBe(
+    expect(server.calls[0]!.body).toBe(
       '{"id":1700000000123,"jsonrpc":"2.0","method":"journal.records","params":' +
         '{"deviceId":"dev-1","limit":20,"offset":0,"filter":{"munId":null,' +
         '"feeds":{"action":true,"bulletin":true,"gallery":true,"message":true}}}}',
@@ -59,14 +59,14 @@ describe('callRpc', () => {
   it('leaves absent members out and sends null members as null', async () => {
     const server = installFakeRpcServer({ 'some.method': () => true });
     await callAnyMethod('some.method', { deviceId: 'd', munId: null, find: undefined });
-    expect(JSON.parse(server.calls[0].body).params).toStrictEqual({ deviceId: 'd', munId: null });
-    expect(server.calls[0].body).not.toContain('find');
+    expect(JSON.parse(server.calls[0]!.body).params).toStrictEqual({ deviceId: 'd', munId: null });
+    expect(server.calls[0]!.body).not.toContain('find');
   });
 
   it('sends an object as params even when the caller gives none', async () => {
     const server = installFakeRpcServer({ 'journal.readAll': () => null });
     await callRpc('journal.readAll', undefined as unknown as { deviceId: string });
-    expect(JSON.parse(server.calls[0].body).params).toStrictEqual({});
+    expect(JSON.parse(server.calls[0]!.body).params).toStrictEqual({});
   });
 
   it.each([

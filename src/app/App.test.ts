@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorReply, type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { i18n } from '@/i18n';
 import { mountWithApp } from '@/test/mount';
+import { trackRouter } from '@/test/settle';
 import { useFakePlatform } from '@/test/platform';
 import App from './App.vue';
 import { createAppRouter } from './router';
@@ -40,12 +41,12 @@ beforeEach(() => {
     'app.munGet': () => [],
     'app.notification': () => true,
     'journal.countUnread': () => 0,
+    // The first-subscription screen looks for entities nearby.
+    'mun.recordsCoordinates': () => ({ mun_array: [] }),
   });
 });
 
 afterEach(() => {
-  // The fake server stays installed: the home tab's unread count may still be polling for the
-  // device identifier, and must not reach the network after the test.
   document.body.innerHTML = '';
 });
 
@@ -110,6 +111,7 @@ describe('App', () => {
     const pinia = createPinia();
     setActivePinia(pinia);
     const router = createAppRouter(createWebHistory());
+    trackRouter(router);
     await router.push('/home');
     await router.isReady();
     const wrapper = mount(App, {

@@ -25,10 +25,10 @@ const device = useFakePlatform();
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   toasts.length = 0;
   toastFailure.error = null;
-  server = installFakeRpcServer({ 'journal.countUnread': () => 0 });
+  server = installFakeRpcServer({ 'journal.countUnread': () => 0, 'app.munGet': () => [] });
 });
 
 afterEach(() => {

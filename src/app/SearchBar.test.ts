@@ -30,7 +30,7 @@ function page(from: number, count: number): JournalItemRecord[] {
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   server = installFakeRpcServer();
 });
 

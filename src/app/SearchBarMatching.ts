@@ -2,7 +2,7 @@
 // that are not among them.
 import type { JournalItemRecord } from '@/api/types';
 import { parseDate } from '@/lib/dates';
-import type { RouteName } from '@/lib/routeNames';
+import { HOME_ROUTE, type RouteName } from '@/lib/routeNames';
 
 export const MIN_TERM_LENGTH = 2;
 export const SEARCH_PAGE_SIZE = 10;
@@ -43,7 +43,9 @@ export function withoutArchived(
   return results.filter((record) => !listed.has(String(record.journal_id)));
 }
 
-const DETAIL_ROUTES: Readonly<Record<string, RouteName>> = {
+type DetailRouteName = Extract<RouteName, `journal-detail-${string}`>;
+
+const DETAIL_ROUTES: Readonly<Record<string, DetailRouteName>> = {
   action: 'journal-detail-action',
   bulletin: 'journal-detail-bulletin',
   gallery: 'journal-detail-gallery',
@@ -51,14 +53,14 @@ const DETAIL_ROUTES: Readonly<Record<string, RouteName>> = {
 };
 
 export interface ResultTarget {
-  name: RouteName;
+  name: DetailRouteName | typeof HOME_ROUTE;
   params: { municipalityId: string; journalItemId: string };
 }
 
 /** Where a result leads: its kind's detail screen, or home for a kind the app does not know. */
 export function resultTarget(record: JournalItemRecord): ResultTarget {
   return {
-    name: DETAIL_ROUTES[record.journal_type] ?? 'home-tab',
+    name: DETAIL_ROUTES[record.journal_type] ?? HOME_ROUTE,
     params: { municipalityId: String(record.mun_id), journalItemId: String(record.journal_id) },
   };
 }

@@ -1,8 +1,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { Router, RouteRecordRaw } from 'vue-router';
 import { useUnreadJournalStore } from '@/stores/unreadJournal';
-import type { RouteName } from '@/lib/routeNames';
+import { HOME_ROUTE, type RouteName } from '@/lib/routeNames';
 
 type NamedRoute = RouteRecordRaw & { name: RouteName };
 
@@ -101,13 +101,14 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: () => import('./ApplicationRoot.vue'),
-    children: [{ path: '', redirect: '/home' }, ...tabRoutes],
+    children: [{ path: '', redirect: { name: HOME_ROUTE } }, ...tabRoutes],
   },
   ...pageRoutes,
-  { path: '/:pathMatch(.*)*', redirect: '/home' },
+  { path: '/:pathMatch(.*)*', redirect: { name: HOME_ROUTE } },
 ];
 
-export function createAppRouter(history = createWebHistory(import.meta.env.BASE_URL)) {
+export function createAppRouter(history = createWebHistory(import.meta.env.BASE_URL)): Router {
+  // Ionic's typings name a router type that vue-router no longer exports; this is that router.
   return createRouter({ history, routes });
 }
 

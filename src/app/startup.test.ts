@@ -115,9 +115,10 @@ describe('start-up helpers', () => {
   });
 
   it.each([
-    ['home', true, true],
+    ['home-tab', true, true],
     ['home-tab', false, true],
-    ['home-tab', true, false],
+    // No route is named so.
+    ['home', true, false],
     ['journal-detail-message', true, false],
     [undefined, false, true],
   ])('back button on %s (can go back: %s) leaves the app: %s', (name, canGoBack, leaves) => {

@@ -25,6 +25,7 @@ import { useRegionStore } from '@/stores/region';
 import { useThemeStore } from '@/stores/theme';
 import { showAlert } from './feedback';
 import { logError, logWarning } from '@/lib/log';
+import { HOME_ROUTE } from '@/lib/routeNames';
 
 /** Delay between the launch report and the colouring of the system bars. */
 export const SYSTEM_BARS_DELAY_MS = 1500;
@@ -46,9 +47,9 @@ export function isSystemTooOld(platformName: string, osVersion: string): boolean
   return major !== null && Number(major[0]) < 9;
 }
 
-/** The hardware back button leaves the app from the top of the history. */
+/** The hardware back button leaves the app from the home tab or the top of the history. */
 export function shouldLeaveApp(routeName: unknown, canGoBack: boolean): boolean {
-  return routeName === 'home' || !canGoBack;
+  return routeName === HOME_ROUTE || !canGoBack;
 }
 
 function messageOf(failure: unknown): string | undefined {

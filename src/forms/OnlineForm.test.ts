@@ -61,7 +61,7 @@ const STRUCTURE: FormStructure = {
 };
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   alerts.length = 0;
   toasts.length = 0;
   posts = [];

@@ -17,7 +17,7 @@ const FORMS = [
 ];
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   server = installFakeRpcServer({ 'form.records': () => FORMS });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -132,8 +132,6 @@ export function createTranslator(
   return { i18n, translate, setActiveLanguage, getActiveLanguage, preloadLanguages };
 }
 
-export type Translator = ReturnType<typeof createTranslator>;
-
 // Czech is the fallback and Slovak is shown until the stored language is applied; the other
 // languages are fetched when chosen.
 const appTranslator = createTranslator({ cs, sk }, loadCatalogue);

@@ -22,10 +22,10 @@ describe('active language', () => {
   });
 
   it('switches every text at once', () => {
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     expect(getActiveLanguage()).toBe('en');
     expect([translate('general.back'), translate('appTabs.home')]).toEqual(['Back', 'Home']);
-    setActiveLanguage('hu');
+    void setActiveLanguage('hu');
     expect([translate('general.back'), translate('appTabs.home')]).toEqual(['Vissza', 'Kezdőlap']);
   });
 });
@@ -37,33 +37,33 @@ describe('lookup', () => {
   });
 
   it('falls back to Czech for a key the active language lacks', () => {
-    fixture.setActiveLanguage('de');
+    void fixture.setActiveLanguage('de');
     expect(fixture.translate('both')).toBe('Beides');
     expect(fixture.translate('only.czech')).toBe('Jen česky');
   });
 
   it('shows the key itself when Czech lacks it too', () => {
-    fixture.setActiveLanguage('de');
+    void fixture.setActiveLanguage('de');
     expect(fixture.translate('nowhere.at.all')).toBe('nowhere.at.all');
   });
 
   it('shows the English-only key itself with Hungarian active', () => {
-    setActiveLanguage('hu');
+    void setActiveLanguage('hu');
     expect(translate('alerts.messages.location.success')).toBe('alerts.messages.location.success');
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     expect(translate('alerts.messages.location.success')).not.toBe(
       'alerts.messages.location.success',
     );
   });
 
   it('shows Czech texts for a language it does not know', () => {
-    setActiveLanguage('fr');
+    void setActiveLanguage('fr');
     expect(getActiveLanguage()).toBe('fr');
     expect(translate('general.back')).toBe('Zpět');
   });
 
   it('reads dots as part of the key, not as a path', () => {
-    fixture.setActiveLanguage('de');
+    void fixture.setActiveLanguage('de');
     expect(fixture.translate('both')).toBe('Beides');
     expect(fixture.translate('both.nested')).toBe('Verschachtelt');
     expect(fixture.translate('both.missing')).toBe('both.missing');
@@ -72,7 +72,7 @@ describe('lookup', () => {
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'does not resolve the object member %s as a message',
     (key) => {
-      fixture.setActiveLanguage('cs');
+      void fixture.setActiveLanguage('cs');
       expect(fixture.translate(key)).toBe(key);
     },
   );
@@ -80,7 +80,7 @@ describe('lookup', () => {
 
 describe('placeholders', () => {
   it('places the German name between its words', () => {
-    setActiveLanguage('de');
+    void setActiveLanguage('de');
     expect(translate('subscriptions.main_subscription.set', { name: 'Obec Lhota' })).toBe(
       'Neues Hauptabonnement Obec Lhota eingestellt',
     );
@@ -94,7 +94,7 @@ describe('placeholders', () => {
     [1e21, '1000000000000000000000'],
     [1e-7, '0.0000001'],
   ])('writes the number %s as %s', (value, text) => {
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     expect(translate('maps.accuracy', { accuracy: value })).toBe(`±${text}m`);
   });
 
@@ -105,7 +105,7 @@ describe('placeholders', () => {
   });
 
   it('passes message syntax characters through unchanged', () => {
-    literal.setActiveLanguage('cs');
+    void literal.setActiveLanguage('cs');
     expect(literal.translate('syntax', { name: 'Eva' })).toBe(
       'Pište na info@obec.cz | @:general.back @.lower:name 100 % {x} Eva {Eva} { }',
     );
@@ -115,14 +115,14 @@ describe('placeholders', () => {
   });
 
   it('inserts a value literally, without reading placeholders or replacement patterns in it', () => {
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     expect(translate('subscriptions.main_subscription.set', { name: "$& $' {name} @:x" })).toBe(
       "New main subscription set $& $' {name} @:x",
     );
   });
 
   it('keeps the no-break spaces of a text', () => {
-    setActiveLanguage('cs');
+    void setActiveLanguage('cs');
     expect(translate('alerts.error_occurred.restart')).toContain('V\u00a0aplikaci');
   });
 });
@@ -140,17 +140,17 @@ describe('in components', () => {
   });
 
   it('re-renders a shown component when the language changes', async () => {
-    setActiveLanguage('cs');
+    void setActiveLanguage('cs');
     const wrapper = mount(Labels, { global: { plugins: [i18n] } });
     expect(wrapper.get('button').text()).toBe('Zavřít');
     expect(wrapper.get('p').text()).toBe('Nastaven nový hlavní odběr Lhota');
 
-    setActiveLanguage('de');
+    void setActiveLanguage('de');
     await nextTick();
     expect(wrapper.get('button').text()).toBe('Schließen');
     expect(wrapper.get('p').text()).toBe('Neues Hauptabonnement Lhota eingestellt');
 
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     await nextTick();
     expect(wrapper.get('button').text()).toBe('Close');
     wrapper.unmount();

@@ -14,7 +14,7 @@ async function cells(record: JournalItemRecord, language = 'en'): Promise<string
   const pinia = createPinia();
   setActivePinia(pinia);
   useLanguageStore().currentLanguage = language;
-  setActiveLanguage(language);
+  void setActiveLanguage(language);
   const { wrapper } = await mountWithApp(ActionDate, { pinia, props: { action: record } });
   return wrapper.findAll('.action-date__cell').map((cell) => cell.text());
 }

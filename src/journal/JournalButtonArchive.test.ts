@@ -28,7 +28,7 @@ interface ButtonProps {
 
 async function mountButton(props: ButtonProps, pinia = createPinia()) {
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   const { wrapper } = await mountWithApp(JournalButtonArchive, { pinia, props });
   return wrapper;
 }

@@ -47,7 +47,7 @@ afterEach(() => {
 async function tap(platformName: PlatformName, props: Partial<typeof EVENT> = {}) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useDeviceStore().platform = platformName;
   const { wrapper } = await mountWithApp(JournalButtonCalendar, {
     pinia,

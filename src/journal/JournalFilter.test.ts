@@ -10,7 +10,7 @@ const ALL_ON: FeedFlags = { action: true, bulletin: true, gallery: true, message
 async function mountFilter(
   props: { feeds?: FeedFlags; isCustomized?: boolean; municipalityTitle?: string } = {},
 ) {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   const mounted = await mountWithApp(JournalFilter, {
     props: { feeds: ALL_ON, isCustomized: false, ...props },
   });

@@ -14,7 +14,7 @@ const device = useFakePlatform({ platform: 'android' });
 async function mountItem(record: JournalItemRecord) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
   const mounted = await mountWithApp(JournalItem, { pinia, props: { journalItem: record } });
   // The navigation itself is the router's business; what the card asks for is what counts.

@@ -47,10 +47,12 @@ async function openDetail(
 ) {
   const server = installFakeRpcServer({
     [`${kind}.detail`]: typeof answer === 'function' ? answer : () => answer,
+    // Back from a screen opened by its address leads home, which asks for the unread count.
+    'journal.countUnread': () => 0,
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
   useIdentificationStore().uuid = 'device-1';
   useMunicipalitiesStore().subscribedList = [SPRINGFIELD];
@@ -135,6 +137,22 @@ describe('journal detail screens', () => {
     await links[1]!.trigger('click');
     await flushPromises();
     expect(device.fake.browser.opened.map(({ url }) => url)).toEqual(['https://example.org/plan']);
+  });
+
+  it('archives the shown record, perex as text, when the journal list lacks the item', async () => {
+    const { wrapper } = await openDetail('message', {
+      journal_id: 345,
+      mun_id: 12,
+      journal_type: 'message',
+      title: 'Road works',
+      perex: '<p>Closed on <b>Monday</b> &amp; Tuesday.</p>',
+    });
+    await wrapper.get('footer button[aria-label="Archive"]').trigger('click');
+    await vi.waitFor(() => expect(device.fake.preferences.values.has('12__345')).toBe(true));
+    const stored = JSON.parse(device.fake.preferences.values.get('12__345')!) as JournalItemRecord;
+    expect(stored).toMatchObject({ journal_id: 345, title: 'Road works' });
+    expect(stored.perex).toBe('Closed on Monday & Tuesday.');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
   });
 
   it('lists attachments with extension and size', async () => {

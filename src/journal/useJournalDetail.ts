@@ -18,7 +18,7 @@ function paramText(value: unknown): string {
 
 export function useJournalDetail(kind: JournalItemKind) {
   const { t } = useI18n();
-  const route = useRoute();
+  const route = useRoute(`journal-detail-${kind}`);
   const router = useRouter();
   const ionRouter = useIonRouter();
   const municipalities = useMunicipalitiesStore();

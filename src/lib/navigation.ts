@@ -1,12 +1,12 @@
 // Router handle for stores: navigation that a store starts (a notification tap) goes through
 // the function the app registers at start, so no store imports the router instance.
-import type { RouteName } from '@/lib/routeNames';
+import type { RouteLocationAsRelativeTyped } from 'vue-router';
+import type { RouteName, RouteNamedMap } from './routeNames';
 
-export interface NavigationTarget {
-  name: RouteName;
-  params?: Record<string, string>;
-  query?: Record<string, string>;
-}
+/** A named route with exactly the parameters it takes. */
+export type NavigationTarget = {
+  [Name in RouteName]: RouteLocationAsRelativeTyped<RouteNamedMap, Name> & { name: Name };
+}[RouteName];
 
 export type Navigator = (to: NavigationTarget) => Promise<unknown>;
 

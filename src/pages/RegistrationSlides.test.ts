@@ -21,7 +21,7 @@ const LOCATION_TEXT =
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   server = installFakeRpcServer();
 });
 

@@ -43,6 +43,9 @@ describe('the platform layer at import time', () => {
     expect(Object.keys(modules).length).toBeGreaterThan(30);
     expect(loaded).toEqual([]);
 
+    // The real services, not the fakes that every test starts with.
+    const { resetPlatform } = await import('./registry');
+    resetPlatform();
     expect(await platform.device.getId()).toBe('id-1');
     expect(loaded).toEqual(['device']);
   });

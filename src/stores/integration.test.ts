@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { reachReferenceBackend } from '@/api/testing/fakeRpcServer';
 
 // The backend is its own TypeScript project; it is loaded by path so that the app's type check
 // stays out of it, and only the part used here is typed.
@@ -52,10 +53,14 @@ beforeAll(async () => {
     demo: { itemsPerEntity: 60 },
   });
   vi.stubEnv('VITE_API_BASE_URL', server.url);
+  reachReferenceBackend(server.url);
   api = await import('@/api');
   expect(api.API_ENDPOINT).toBe(`${server.url}/api/kestrum`);
-  const { installFakePlatform } = await import('@/platform/fake');
-  installFakePlatform({ deviceId: `integration-${Date.now()}`, badge: { permission: 'granted' } });
+  const { installFakePlatformForFile } = await import('@/test/platform');
+  installFakePlatformForFile({
+    deviceId: `integration-${Date.now()}`,
+    badge: { permission: 'granted' },
+  });
   stores = {
     identification: await import('./identification'),
     municipalities: await import('./municipalities'),

@@ -59,7 +59,7 @@ afterEach(() => {
 const InContent = defineComponent(() => () => h(IonContent, () => h(SubscribeByLocation)));
 
 async function mountPanel(): Promise<VueWrapper> {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   const { wrapper } = await mountWithApp(InContent);
   await flushPromises();
   return wrapper.findComponent(SubscribeByLocation);

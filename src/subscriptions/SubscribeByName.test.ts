@@ -26,7 +26,7 @@ function pendingAnswer(): Promise<unknown> {
 }
 
 async function mountPanel(): Promise<VueWrapper> {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   const { wrapper } = await mountWithApp(SubscribeByName);
   // Only the panel's own limiter runs on fake time; the UI kit keeps its real timers.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

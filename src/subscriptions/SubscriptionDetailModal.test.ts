@@ -28,7 +28,7 @@ let server: FakeRpcServer;
 let mainFileAtDelete: string | undefined;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   resetFeedback();
   sheets.dismiss.mockClear();
   sheets.dismiss.mockImplementation(async () => {

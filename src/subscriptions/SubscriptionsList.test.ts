@@ -20,7 +20,7 @@ let server: FakeRpcServer;
 let subscribed: MunicipalityRecord[];
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   resetFeedback();
   subscribed = [12, 13, 14].map((id) => municipality({ mun_id: id }));
   server = installFakeRpcServer({

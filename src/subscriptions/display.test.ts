@@ -46,7 +46,7 @@ describe('shared municipality display lines', () => {
   });
 
   it('follows the app language', () => {
-    setActiveLanguage('cs');
+    void setActiveLanguage('cs');
     expect(countryLine({ nuts0_code: 'CZ' })).toMatch(/^\S+ \S+/);
     expect(countryLine({ nuts0_code: 'CZ' })).not.toBe('Country Czech Republic');
   });

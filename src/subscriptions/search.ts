@@ -5,7 +5,7 @@ import type { MunicipalityRecord } from '@/api/types';
 import { platform } from '@/platform';
 import type { GeoPosition } from '@/platform';
 
-export { searchMunicipalitiesByName, type NameSearchPaging } from '@/api';
+export { searchMunicipalitiesByName } from '@/api';
 export type { NearbySearchPaging } from '@/api';
 
 export const LOCATION_PERMISSION_DENIED = 'Geolocation permission denied!';

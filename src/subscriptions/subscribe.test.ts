@@ -21,7 +21,7 @@ let server: FakeRpcServer;
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   resetFeedback();
   server = installFakeRpcServer({
     'app.munAdd': () => true,

@@ -34,7 +34,7 @@ function stored(id: number, kind: string): [string, string] {
 useFakePlatform({ platform: 'android' });
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -57,7 +57,7 @@ function heldAnswers() {
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   server = installFakeRpcServer({
     'action.countMonth': (params): DayCountRecord[] => [

@@ -9,7 +9,7 @@ vi.mock('@/app/feedback', () => ({
 }));
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   alerts.length = 0;
   vi.useFakeTimers();
 });

@@ -36,7 +36,7 @@ function unreadItems(count: number, from = 1): JournalItemRecord[] {
 let server: FakeRpcServer;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   overlay.present.mockClear();
   overlay.dismiss.mockClear();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);

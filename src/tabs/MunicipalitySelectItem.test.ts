@@ -44,7 +44,7 @@ const OFFICE: OfficeRecord = {
 };
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   server = installFakeRpcServer();
 });
 

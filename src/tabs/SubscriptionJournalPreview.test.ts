@@ -27,11 +27,11 @@ let server: FakeRpcServer;
 let answer: () => Promise<JournalItemRecord[]>;
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   // Without an observer the cards set their pictures at once, as when they are on screen.
   vi.stubGlobal('IntersectionObserver', undefined);
   answer = async () => records();
-  server = installFakeRpcServer({ 'journal.records': () => answer() });
+  server = installFakeRpcServer({ 'journal.records': () => answer(), 'mun.detail': () => [] });
 });
 
 afterEach(() => {

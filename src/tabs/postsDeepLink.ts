@@ -1,6 +1,6 @@
 // The unread tab's deep link: a tapped notification leaves the item to open in the tab's
 // query; the tab clears the query first, so that going back lands on the plain tab.
-import type { LocationQuery, Router } from 'vue-router';
+import type { LocationQuery, RouteLocationRaw, Router } from 'vue-router';
 import { logWarning } from '@/lib/log';
 import { isRouteName } from '@/lib/routeNames';
 
@@ -38,8 +38,10 @@ export async function followPostsDeepLink(router: Router, query: LocationQuery):
     logWarning(`Cannot open notified item: no route named ${name}`);
     return;
   }
-  await router.push({
+  // The notification names the route; a route that takes no item ignores the item's ids.
+  const target = {
     name,
     params: { municipalityId: link.munId, journalItemId: link.journalItemId },
-  });
+  } as RouteLocationRaw;
+  await router.push(target);
 }

@@ -10,6 +10,7 @@ import type { Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createAppRouter } from '@/app/router';
 import { i18n } from '@/i18n';
+import { trackRouter, trackWrapper } from './settle';
 
 export interface MountedWith {
   wrapper: VueWrapper;
@@ -20,6 +21,7 @@ export interface MountedWith {
 /**
  * Mounts a component the way the app runs it: Ionic, the app's routes on a memory history,
  * a fresh Pinia and the translator. Pass `pinia` to share stores that a test has prepared.
+ * The shared set-up unmounts it after the test.
  */
 export async function mountWithApp<T extends Component>(
   component: T,
@@ -28,6 +30,7 @@ export async function mountWithApp<T extends Component>(
   const { route = '/home', pinia = createPinia(), global, ...rest } = options;
   setActivePinia(pinia);
   const router = createAppRouter(createMemoryHistory());
+  trackRouter(router);
   await router.push(route);
   await router.isReady();
   const wrapper = mount(component, {
@@ -35,6 +38,7 @@ export async function mountWithApp<T extends Component>(
     attachTo: document.body,
     global: { ...global, plugins: [IonicVue, pinia, router, i18n, ...(global?.plugins ?? [])] },
   } as ComponentMountingOptions<T>) as unknown as VueWrapper;
+  trackWrapper(wrapper);
   await flushPromises();
   return { wrapper, router, pinia };
 }

@@ -2,12 +2,28 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { type FakePlatform, installFakePlatform, type PlatformScript } from '@/platform/fake';
 
-export { createFakePlatform, installFakePlatform } from '@/platform/fake';
-export type { FakePlatform, PlatformCall, PlatformMethod, PlatformScript } from '@/platform/fake';
+export { installFakePlatform } from '@/platform/fake';
+export type { FakePlatform, PlatformScript } from '@/platform/fake';
 
 export interface FakePlatformHandle {
   /** The fakes installed for the running test. */
   readonly fake: FakePlatform;
+}
+
+let fileFakes: FakePlatform | null = null;
+
+/**
+ * Installs fakes that last the whole test file, for steps that build on each other: the shared
+ * set-up puts them back before each test instead of fresh ones.
+ */
+export function installFakePlatformForFile(script?: PlatformScript): FakePlatform {
+  fileFakes = installFakePlatform(script);
+  return fileFakes;
+}
+
+/** The file's lasting fakes, if it installed any. */
+export function fakePlatformOfFile(): FakePlatform | null {
+  return fileFakes;
 }
 
 /**

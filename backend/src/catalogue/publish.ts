@@ -15,6 +15,7 @@ import { CatalogueError } from './prepare.ts';
 /**
  * One journal item to publish: a journal record of the catalogue format whose pictures and
  * attachments are local files ("file", relative to the item's folder) instead of stored media.
+ * @public the shape of the file a publisher hands in
  */
 export interface PublishedItem extends Omit<
   JournalEntry,

@@ -3,10 +3,6 @@ export const KINDS = ['action', 'bulletin', 'gallery', 'message'] as const;
 export type Kind = (typeof KINDS)[number];
 export const KIND_CODE: Record<Kind, number> = { action: 0, bulletin: 1, gallery: 2, message: 3 };
 
-export function isKind(value: unknown): value is Kind {
-  return (KINDS as readonly unknown[]).includes(value);
-}
-
 /** The kind's name for a stored code; unknown codes read as messages. */
 export function kindName(code: number): Kind {
   return KINDS[code] ?? 'message';

@@ -199,21 +199,19 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         if (!device) throw new Refusal(403, 'Unknown device.');
         const { fieldValues, files } = validate(definition, received, batch);
 
-        const target = join(dependencies.uploadsDir, batch);
-        await rename(incoming, target);
-        try {
-          const id = await dependencies.forms.store(
-            definition.form.form_id,
-            device.id,
-            formatLocalDateTime(dependencies.now()),
-            fieldValues,
-            files,
-          );
-          return answer(reply, 201, { status: 'ok', submission_id: id });
-        } catch (error) {
-          await rm(target, { recursive: true, force: true });
-          throw error;
-        }
+        if (files.length === 0) await rm(incoming, { recursive: true, force: true });
+        // The row goes first, naming the files where they will be. A crash before it leaves
+        // only the incoming folder, which the next start removes; a crash after it leaves row
+        // and files, which the next start moves into place (see leftovers.ts).
+        const id = await dependencies.forms.store(
+          definition.form.form_id,
+          device.id,
+          formatLocalDateTime(dependencies.now()),
+          fieldValues,
+          files,
+        );
+        if (files.length > 0) await rename(incoming, join(dependencies.uploadsDir, batch));
+        return answer(reply, 201, { status: 'ok', submission_id: id });
       } catch (error) {
         await rm(incoming, { recursive: true, force: true });
         // The client may still be sending; the connection is not reused after a refusal.

@@ -212,6 +212,8 @@ export interface FormRepository {
     values: Record<string, string>,
     files: SubmissionFile[],
   ): Promise<number>;
+  /** The folders that stored submission files are kept in (the first part of their names). */
+  foldersInUse(): Promise<Set<string>>;
 }
 
 export interface CrossroadRow {

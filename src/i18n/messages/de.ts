@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Verstanden',
   'general.submit': 'Ok',
@@ -334,4 +336,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
-} satisfies Record<string, string>;
+} satisfies Messages;

@@ -1,3 +1,5 @@
+import type { EnglishOnlyKey, Messages } from '../keys';
+
 export default {
   'general.understand': 'I understand',
   'general.submit': 'Ok',
@@ -332,4 +334,4 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Error getting location',
   'maps.location_unavailable': 'Unavailable',
-} satisfies Record<string, string>;
+} satisfies Messages & Record<EnglishOnlyKey, string>;

@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Értem',
   'general.submit': 'Ok',
@@ -327,4 +329,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
-} satisfies Record<string, string>;
+} satisfies Messages;

@@ -1,3 +1,5 @@
+import type { Messages } from '../keys';
+
 export default {
   'general.understand': 'Rozumiem',
   'general.submit': 'Ok',
@@ -327,4 +329,4 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
-} satisfies Record<string, string>;
+} satisfies Messages;

@@ -227,6 +227,14 @@ export class PostgresForms implements FormRepository {
       return id;
     });
   }
+
+  async foldersInUse(): Promise<Set<string>> {
+    const result = await this.pool.query<{ folder: string }>(
+      `SELECT DISTINCT split_part(stored_name, '/', 1) AS folder FROM form_submission_files
+       WHERE position('/' in stored_name) > 0`,
+    );
+    return new Set(result.rows.map((row) => row.folder));
+  }
 }
 
 export class PostgresMedia implements MediaRepository {

@@ -16,6 +16,7 @@ export class SqliteForms implements FormRepository {
   private readonly insertSubmission;
   private readonly insertFile;
   private readonly saveSubmission;
+  private readonly folders;
 
   constructor(db: Db) {
     this.ofSubscriptions = db.prepare<[number], FormRow>(
@@ -41,6 +42,10 @@ export class SqliteForms implements FormRepository {
     this.insertFile = db.prepare(
       `INSERT INTO form_submission_files (submission_id, field_id, file_name, stored_name, bytes)
        VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.folders = db.prepare<[], { folder: string }>(
+      `SELECT DISTINCT substr(stored_name, 1, instr(stored_name, '/') - 1) AS folder
+       FROM form_submission_files WHERE instr(stored_name, '/') > 0`,
     );
     this.saveSubmission = db.transaction(
       (formId: number, deviceId: number, now: string, values: string, files: SubmissionFile[]) => {
@@ -71,5 +76,9 @@ export class SqliteForms implements FormRepository {
     files: SubmissionFile[],
   ): Promise<number> {
     return this.saveSubmission(formId, deviceId, now, JSON.stringify(values), files);
+  }
+
+  async foldersInUse(): Promise<Set<string>> {
+    return new Set(this.folders.all().map((row) => row.folder));
   }
 }
