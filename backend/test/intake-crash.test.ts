@@ -194,10 +194,10 @@ describe('form intake after a crash', () => {
       const check = await startTestServer({ dir });
       servers.push(check);
       // Every acknowledged submission is there, with its attachment.
-      const [{ n }] = await check.query<{ n: number }>(
+      const [count] = await check.query<{ n: number }>(
         'SELECT count(*) AS n FROM form_submissions',
       );
-      expect(Number(n)).toBeGreaterThanOrEqual(found.acknowledged);
+      expect(Number(count?.n)).toBeGreaterThanOrEqual(found.acknowledged);
       // The crashes did leave half-received submissions; the starts put all of them in order.
       expect(found.incoming).toBeGreaterThan(0);
       expect(found.completed + found.removed).toBe(found.incoming);

@@ -27,7 +27,7 @@ describe('ApplicationRootHome', () => {
       '7__3',
       JSON.stringify({ mun_id: 7, journal_id: 3, journal_type: 'message', title: 'Kept' }),
     );
-    setActiveLanguage('en');
+    void setActiveLanguage('en');
     const { wrapper, pinia } = await mountWithApp(ApplicationRootHome);
     const archive = useArchiveStore(pinia);
     await vi.waitFor(() => expect(archive.isLoaded).toBe(true));
