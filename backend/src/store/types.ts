@@ -341,10 +341,14 @@ export interface Store {
   media: MediaRepository;
   catalogue: CatalogueRepository;
   /**
-   * True once after the catalogue changed, through this store or through any other process on
-   * the same database; in-memory copies of the catalogue are then made again.
+   * Called at the start of every exchange. True once after the catalogue changed, through this
+   * store or through any other process on the same database; in-memory copies of the catalogue
+   * are then made again. A store drops here, too, whatever copies of its own another process may
+   * have made stale.
    */
   catalogueChanged(): boolean;
+  /** A trivial query: fails when the database cannot be reached or read at all. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 

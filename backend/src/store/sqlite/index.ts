@@ -8,7 +8,11 @@ import { SqliteJournal } from './journal.ts';
 import { SqliteMedia } from './media.ts';
 import { SqliteSubscriptions } from './subscriptions.ts';
 
-/** The embedded store: one SQLite file in WAL mode, shared safely by several processes. */
+/**
+ * The embedded store: one SQLite file in WAL mode, shared safely by several processes. Copies
+ * kept in memory (devices, the catalogue) are checked against the file's data version at the
+ * start of every exchange, which moves whenever another connection commits.
+ */
 export class SqliteStore implements Store {
   readonly kind = 'sqlite';
   readonly devices;
@@ -23,6 +27,7 @@ export class SqliteStore implements Store {
   private seenDataVersion: number;
   private seenCatalogueVersion: string | undefined;
   private changedHere = false;
+  private readonly probe;
 
   constructor(readonly db: Db) {
     this.devices = new SqliteDevices(db);
@@ -34,12 +39,13 @@ export class SqliteStore implements Store {
     this.catalogue = new SqliteCatalogue(db, () => {
       this.changedHere = true;
     });
-    // data_version moves whenever another connection commits; only then is the catalogue's
-    // version read again.
+    // data_version moves whenever another connection commits; only then are the copies of
+    // devices dropped and the catalogue's version read again.
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.catalogueVersion = db
       .prepare<[], string>("SELECT value FROM meta WHERE key = 'catalogue_version'")
       .pluck();
+    this.probe = db.prepare('SELECT count(*) FROM meta');
     this.seenDataVersion = this.dataVersion.get()!;
     this.seenCatalogueVersion = this.catalogueVersion.get();
   }
@@ -54,6 +60,8 @@ export class SqliteStore implements Store {
     const dataVersion = this.dataVersion.get()!;
     if (dataVersion !== this.seenDataVersion) {
       this.seenDataVersion = dataVersion;
+      // Another process wrote: devices it changed must be read again.
+      this.devices.forgetAll();
       const catalogueVersion = this.catalogueVersion.get();
       if (catalogueVersion !== this.seenCatalogueVersion) changed = true;
     }
@@ -62,6 +70,10 @@ export class SqliteStore implements Store {
       this.journal.forgetPages();
     }
     return changed;
+  }
+
+  async ping(): Promise<void> {
+    this.probe.get();
   }
 
   async close(): Promise<void> {
