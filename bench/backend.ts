@@ -1,5 +1,5 @@
-// Benchmark of the reference backend on SQLite (one server per file) and on PostgreSQL with 1,
-// 2 and 4 API processes on one database, in one run: the first journal page of one entity, the unread
+// Benchmark of the reference backend on SQLite (one process) and on PostgreSQL, with 1, 2 and 4
+// API processes on one database, in one run: the first journal page of one entity, the unread
 // count over three subscriptions and the name search on a catalogue of at least 100 000 items
 // (the same one in both databases), beside a trivial JSON route of the same servers.
 // Servers run in child processes so that the load generator does not share their threads; the
@@ -23,8 +23,7 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const ROUNDS = 2;
 const WORKERS = 4;
-/** A SQLite file takes one server; a PostgreSQL database any number. */
-const PROCESS_COUNTS = { sqlite: [1], postgres: [1, 2, 4] };
+const PROCESS_COUNTS = [1, 2, 4];
 /** Both databases get the catalogue built around the same moment: the same items. */
 const BUILT_AROUND = '2026-06-01T12:00:00';
 
@@ -231,12 +230,12 @@ interface Configuration {
   measured: Measurement[];
 }
 
-/** Builds the catalogue with one process, then measures the given numbers of processes on it. */
+/** Builds the catalogue with one process, then measures 1, 2 and 4 processes on it. */
 async function measureDatabase(
   name: string,
   directory: string,
   databaseUrl: string | undefined,
-  counts: number[],
+  processCounts: readonly number[] = PROCESS_COUNTS,
 ): Promise<Configuration[]> {
   const children: ChildProcess[] = [];
   const results: Configuration[] = [];
@@ -247,7 +246,7 @@ async function measureDatabase(
       `${name}: catalogue of ${builder.items} journal items built in ${builder.buildMs} ms`,
     );
     const urls = [builder.url];
-    for (const count of counts) {
+    for (const count of processCounts) {
       while (urls.length < count) {
         const more = await startChild(directory, databaseUrl);
         children.push(more.child);
@@ -272,17 +271,12 @@ async function main(): Promise<void> {
     await admin.query('CREATE DATABASE kestrum_bench');
     await admin.end();
     const configurations = [
-      ...(await measureDatabase(
-        'SQLite',
-        join(directory, 'sqlite'),
-        undefined,
-        PROCESS_COUNTS.sqlite,
-      )),
+      // A SQLite file takes one server; several processes need PostgreSQL.
+      ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined, [1])),
       ...(await measureDatabase(
         'PostgreSQL',
         join(directory, 'postgres'),
         postgres.urlOf('kestrum_bench'),
-        PROCESS_COUNTS.postgres,
       )),
     ];
 
