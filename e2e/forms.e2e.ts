@@ -224,6 +224,9 @@ for (const formCase of CASES) {
     if (formCase.hidden) await expect(form.getByText(formCase.hidden)).toHaveCount(0);
 
     for (const step of formCase.steps) await fill(page, step);
+    // Scanned once the confirmation toasts have gone: colours are measured mid-animation.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    await expectAccessibleInBothThemes(page);
     await sendAndReturn(page);
 
     const ids = await fieldIds(page, deviceId, formCase.formId);
@@ -480,4 +483,30 @@ test('the map picker passes the accessibility scan and works without a pointer',
   await expect(sheet).toBeHidden();
   // Closing chose nothing; the typed alternative stays as it was.
   await expect(gpsInput(page, 'Poloha stožáru')).toHaveValue('');
+});
+
+test('refusing permission at the map location control disables it while the sheet is open', async ({
+  page,
+  request,
+}) => {
+  await scriptDevice(page, {
+    platform: 'web',
+    languageCode: 'en-US',
+    location: {
+      permissions: { location: 'prompt', coarseLocation: 'prompt' },
+      requestResult: { location: 'denied', coarseLocation: 'denied' },
+    },
+  });
+  await subscribeNewDevice(page, request, [101]);
+  await openForm(page, MUNICIPALITY, LIGHTING);
+  await formPage(page).getByRole('button', { name: 'Pick on map' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Select Location' });
+  const locate = sheet.getByRole('button', { name: 'My Location' });
+  await locate.click();
+  const refused = sheet.getByRole('button', { name: 'Unavailable' });
+  await expect(refused).toBeDisabled();
+  await expect(refused).toHaveAttribute('title', 'Error getting location');
+  // The municipality's own position is where the map started, and it can still be confirmed.
+  await sheet.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(gpsInput(page, 'Poloha stožáru')).toHaveValue(/^\d+(\.\d+)?, \d+(\.\d+)?$/);
 });

@@ -29,6 +29,12 @@ vi.mock('@ionic/vue', async (importOriginal) => {
   };
 });
 
+const reductions = vi.hoisted(() => [] as { file: File; finish: (copy?: File) => void }[]);
+vi.mock('./compressImage', () => ({
+  compressImage: (file: File) =>
+    new Promise<File | undefined>((resolve) => reductions.push({ file, finish: resolve })),
+}));
+
 useFakePlatform();
 let server: FakeRpcServer;
 let posts: { url: string; body: FormData }[];
@@ -57,6 +63,7 @@ const STRUCTURE: FormStructure = {
       ],
     },
     { field_id: 6, type: 'sendcopy', name: 'Send me a copy', default: '' },
+    { field_id: 8, type: 'file', name: 'Photo' },
   ],
 };
 
@@ -64,6 +71,7 @@ beforeEach(() => {
   void setActiveLanguage('en');
   alerts.length = 0;
   toasts.length = 0;
+  reductions.length = 0;
   posts = [];
   postAnswer = () => new Response('{}', { status: 201 });
   server = installFakeRpcServer({ 'mun.detail': () => [], 'app.feedsState': () => [] });
@@ -102,6 +110,13 @@ async function type(label: string, value: string): Promise<void> {
   const input = nativeInput(label);
   input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   input.dispatchEvent(new CustomEvent('ionBlur'));
+  await flushPromises();
+}
+
+async function pick(file: File): Promise<void> {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+  Object.defineProperty(input, 'files', { value: [file], configurable: true });
+  input.dispatchEvent(new Event('change'));
   await flushPromises();
 }
 
@@ -216,5 +231,38 @@ describe('the form screen', () => {
     await send();
     expect(posts).toHaveLength(2);
     expect(posts[1]!.body.get('form[2]')).toBe('Ann');
+  });
+});
+
+describe('attachments', () => {
+  it('Send waits for a reduction still running and sends its copy under the picked name', async () => {
+    await openForm();
+    await type('name', 'Ann');
+    await pick(new File(['a large photo'], 'IMG_2041.HEIC', { type: 'image/heic' }));
+    await vi.waitFor(() => expect(reductions).toHaveLength(1));
+    document.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flushPromises();
+    expect(posts).toHaveLength(0);
+
+    reductions[0]!.finish(new File(['jpeg'], 'IMG_2041.HEIC'));
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    const sent = posts[0]!.body.get('form_8') as File;
+    expect([sent.name, sent.size, sent.type]).toEqual(['IMG_2041.HEIC', 4, '']);
+  });
+
+  it("never sends an earlier picture's copy for a later pick that is no picture", async () => {
+    await openForm();
+    await type('name', 'Ann');
+    await pick(new File(['photo'], 'photo.jpg', { type: 'image/jpeg' }));
+    await vi.waitFor(() => expect(reductions).toHaveLength(1));
+    reductions[0]!.finish(new File(['jpeg copy'], 'photo.jpg'));
+    await flushPromises();
+    await pick(new File(['%PDF-1.4'], 'letter.pdf', { type: 'application/pdf' }));
+    await vi.waitFor(() => expect(reductions).toHaveLength(2));
+    expect(document.body.textContent).toContain('letter.pdf');
+    reductions[1]!.finish(undefined);
+    await send();
+    const sent = posts[0]!.body.get('form_8') as File;
+    expect([sent.name, await sent.text()]).toEqual(['letter.pdf', '%PDF-1.4']);
   });
 });
