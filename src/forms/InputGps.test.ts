@@ -20,7 +20,7 @@ const device = useFakePlatform();
 const mounted: { unmount(): void }[] = [];
 
 beforeEach(() => {
-  setActiveLanguage('en');
+  void setActiveLanguage('en');
   alerts.length = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
