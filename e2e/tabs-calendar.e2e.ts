@@ -1,6 +1,6 @@
 // The calendar tab against the reference backend. Nothing here assumes a date: what "today"
 // and "next month" hold is asked from the server with the same parameters the app sent.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import cs from '../src/i18n/messages/cs';
 import de from '../src/i18n/messages/de';
 import en from '../src/i18n/messages/en';
@@ -56,8 +56,103 @@ async function expectDayListed(
   }
 }
 
+function isoDay({ year, month, day }: { year: number; month: number; day: number }): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 function monthAfter({ month, year }: { month: number; year: number }) {
   return month === 12 ? { month: 1, year: year + 1 } : { month: month + 1, year };
+}
+
+type Messages = Record<'appTitles.calendar' | 'calendar.empty', string>;
+
+/**
+ * Opens the tab cold and checks what it shows against the server: today's events, the days
+ * that cannot be picked, the next month's marks, its first weekday, its title in the language,
+ * and the reload on a return. `now` fixes the page's clock.
+ */
+async function checkCalendar(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  code: string,
+  messages: Messages,
+  now?: Date,
+): Promise<void> {
+  await subscribeNewDevice(page, request, ENTITIES);
+  const calls = watchRpc(page);
+  const ask = (method: string) => (params: RpcParams) => rpc(request, baseURL, method, params);
+  if (now) await page.clock.setFixedTime(now);
+  // A cold start straight on the tab: it loads what it shows by itself.
+  await page.goto('/calendar');
+  await expect(
+    page.locator('ion-title').filter({ hasText: messages['appTitles.calendar'] }),
+  ).toBeVisible();
+  await expect.poll(() => calls('action.recordsDay').length).toBe(1);
+  const [asked] = calls('action.recordsDay');
+  expect(asked).toMatchObject({ limit: 10, offset: 0 });
+  await expectDayListed(page, asked!, ask('action.recordsDay'), messages['calendar.empty']);
+
+  // The earliest day is the UTC date of the app's first question; near midnight that may
+  // lie in the month before the one the grid opens on.
+  const today = String(asked!.date).slice(0, 10);
+  const current = await calendarGrid(page);
+  const opened = { month: current.days[0]!.month, year: current.days[0]!.year };
+  for (const cell of current.days) expect(cell.disabled).toBe(isoDay(cell) < today);
+  expect(current.previousDisabled).toBe(isoDay({ ...opened, day: 1 }) <= today);
+  const past = current.days.find((cell) => isoDay(cell) < today);
+  if (past) {
+    await page
+      .locator(
+        `#calendar ion-datetime button.calendar-day[data-day="${past.day}"][data-month="${past.month}"]`,
+      )
+      .first()
+      .click({ force: true });
+    await page.waitForTimeout(300);
+    expect(calls('action.recordsDay')).toHaveLength(1);
+  }
+
+  const next = monthAfter(opened);
+  const monthCalls = () => calls('action.countMonth');
+  const before = monthCalls().length;
+  const isNext = (params: RpcParams) => params.month === next.month && params.year === next.year;
+  await nextMonth(page);
+  await expect.poll(() => monthCalls().slice(before).some(isNext)).toBe(true);
+  const counts = (await ask('action.countMonth')(
+    monthCalls().slice(before).find(isNext)!,
+  )) as DayCount[];
+  const eventDays = counts
+    .filter((entry) => entry.count > 0)
+    .map((entry) => Number(entry.day.slice(8, 10)));
+  await expect
+    .poll(async () => {
+      const grid = await calendarGrid(page);
+      return grid.days.filter((cell) => cell.marked).map((cell) => cell.day);
+    })
+    .toEqual(eventDays);
+
+  const shown = await calendarGrid(page);
+  expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
+  expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
+  const title = await page.evaluate(
+    ([language, y, m]) =>
+      new Intl.DateTimeFormat(language, {
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }).format(new Date(Date.UTC(y, m - 1, 1))),
+    [code, next.year, next.month] as const,
+  );
+  expect(shown.title).toContain(title);
+
+  // Coming back to the kept page reloads the day and the marks of the month on screen.
+  const marksAsked = calls('action.countMonth').length;
+  await openTab(page, 'archive');
+  await openTab(page, 'calendar');
+  await expect.poll(() => calls('action.recordsDay').length).toBe(2);
+  expect(calls('action.recordsDay')[1]!.date).toBe(asked!.date);
+  await expect.poll(() => calls('action.countMonth').length).toBe(marksAsked + 1);
+  expect(calls('action.countMonth').at(-1)).toMatchObject(next);
 }
 
 for (const [locale, code, messages] of LANGUAGES) {
@@ -69,70 +164,25 @@ for (const [locale, code, messages] of LANGUAGES) {
       request,
       baseURL,
     }) => {
-      await subscribeNewDevice(page, request, ENTITIES);
-      const calls = watchRpc(page);
-      const ask = (method: string) => (params: RpcParams) => rpc(request, baseURL!, method, params);
-      // A cold start straight on the tab: it loads what it shows by itself.
-      await page.goto('/calendar');
-      await expect(
-        page.locator('ion-title').filter({ hasText: messages['appTitles.calendar'] }),
-      ).toBeVisible();
-      await expect.poll(() => calls('action.recordsDay').length).toBe(1);
-      const [asked] = calls('action.recordsDay');
-      expect(asked).toMatchObject({ limit: 10, offset: 0 });
-      await expectDayListed(page, asked!, ask('action.recordsDay'), messages['calendar.empty']);
-
-      const today = String(asked!.date).slice(0, 10);
-      const [year, month, day] = today.split('-').map(Number) as [number, number, number];
-      const current = await calendarGrid(page);
-      expect(current.previousDisabled).toBe(true);
-      const todayCell = current.days.find((cell) => cell.day === day)!;
-      expect(todayCell.disabled).toBe(false);
-      if (day > 1) expect(current.days.find((cell) => cell.day === day - 1)!.disabled).toBe(true);
-
-      const next = monthAfter({ month, year });
-      await nextMonth(page);
-      await expect
-        .poll(() => calls('action.countMonth').some((params) => params.month === next.month))
-        .toBe(true);
-      const counts = (await ask('action.countMonth')({
-        ...calls('action.countMonth').at(-1),
-      })) as DayCount[];
-      const eventDays = counts
-        .filter((entry) => entry.count > 0)
-        .map((entry) => Number(entry.day.slice(8, 10)));
-      await expect
-        .poll(async () => {
-          const grid = await calendarGrid(page);
-          return grid.days.filter((cell) => cell.marked).map((cell) => cell.day);
-        })
-        .toEqual(eventDays);
-
-      const shown = await calendarGrid(page);
-      expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
-      expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
-      const title = await page.evaluate(
-        ([language, y, m]) =>
-          new Intl.DateTimeFormat(language, {
-            month: 'long',
-            year: 'numeric',
-            timeZone: 'UTC',
-          }).format(new Date(Date.UTC(y, m - 1, 1))),
-        [code, next.year, next.month] as const,
-      );
-      expect(shown.title).toContain(title);
-
-      // Coming back to the kept page reloads the day and the marks of the month on screen.
-      const marksAsked = calls('action.countMonth').length;
-      await openTab(page, 'archive');
-      await openTab(page, 'calendar');
-      await expect.poll(() => calls('action.recordsDay').length).toBe(2);
-      expect(calls('action.recordsDay')[1]!.date).toBe(asked!.date);
-      await expect.poll(() => calls('action.countMonth').length).toBe(marksAsked + 1);
-      expect(calls('action.countMonth').at(-1)).toMatchObject(next);
+      await checkCalendar(page, request, baseURL!, code, messages);
     });
   });
 }
+
+test.describe('the calendar at the turn of a month', () => {
+  test.use({ locale: 'cs-CZ' });
+
+  test('half past midnight in Prague on the 1st is still the last day in UTC', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const now = new Date();
+    // 23:30 UTC on the last day of this month: in Prague already the next day and month.
+    const turn = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0, 23, 30));
+    await checkCalendar(page, request, baseURL!, 'cs', cs, turn);
+  });
+});
 
 test.describe('the calendar in use', () => {
   test.use({ locale: 'en-US' });
@@ -150,8 +200,9 @@ test.describe('the calendar in use', () => {
     await page.waitForLoadState('networkidle');
     await expectAccessibleInBothThemes(page);
 
+    const before = calls('action.countMonth').length;
     await nextMonth(page);
-    await expect.poll(() => calls('action.countMonth').length).toBe(2);
+    await expect.poll(() => calls('action.countMonth').length).toBeGreaterThan(before);
     await expect
       .poll(async () => (await calendarGrid(page)).days.some((cell) => cell.marked))
       .toBe(true);
@@ -164,8 +215,7 @@ test.describe('the calendar in use', () => {
       .click();
     await expect.poll(() => calls('action.recordsDay').length).toBe(2);
     const picked = calls('action.recordsDay')[1]!;
-    const pickedDay = `${marked.year}-${String(marked.month).padStart(2, '0')}-${String(marked.day).padStart(2, '0')}`;
-    expect(String(picked.date).slice(0, 10)).toBe(pickedDay);
+    expect(String(picked.date).slice(0, 10)).toBe(isoDay(marked));
     await expectDayListed(page, picked, ask, en['calendar.empty']);
     await expect(cards(page).first()).toBeVisible();
 

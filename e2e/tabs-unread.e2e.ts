@@ -46,6 +46,22 @@ test('a cold start on the unread tab lists, pages, and mark-all empties list and
     calls('journal.records').some((params) => params.offset === 20 && params.limit === 20),
   ).toBe(true);
 
+  // A second tap on the tab's button brings its list back to the top.
+  const scrollTop = () =>
+    page
+      .locator('#posts')
+      .evaluate(
+        async (content) =>
+          (
+            await (
+              content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+            ).getScrollElement()
+          ).scrollTop,
+      );
+  expect(await scrollTop()).toBeGreaterThan(0);
+  await page.getByRole('tab').nth(3).click();
+  await expect.poll(scrollTop).toBe(0);
+
   await markAll.click();
   await expect(page.getByText(en['posts.empty'])).toBeVisible();
   await expect(cards).toHaveCount(0);

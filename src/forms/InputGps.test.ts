@@ -19,8 +19,8 @@ vi.mock('@/app/feedback', async (importOriginal) => ({
 const device = useFakePlatform();
 const mounted: { unmount(): void }[] = [];
 
-beforeEach(() => {
-  void setActiveLanguage('en');
+beforeEach(async () => {
+  await setActiveLanguage('en');
   alerts.length = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -67,8 +67,8 @@ const STRUCTURE: FormStructure = {
   ],
 };
 
-beforeEach(() => {
-  void setActiveLanguage('en');
+beforeEach(async () => {
+  await setActiveLanguage('en');
   alerts.length = 0;
   toasts.length = 0;
   reductions.length = 0;

@@ -16,8 +16,8 @@ const FORMS = [
   { form_id: '3', mun_id: '12', name: 'Hall rental' },
 ];
 
-beforeEach(() => {
-  void setActiveLanguage('en');
+beforeEach(async () => {
+  await setActiveLanguage('en');
   server = installFakeRpcServer({ 'form.records': () => FORMS });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -341,8 +341,10 @@ export interface Store {
   media: MediaRepository;
   catalogue: CatalogueRepository;
   /**
-   * True once after the catalogue changed, through this store or through any other process on
-   * the same database; in-memory copies of the catalogue are then made again.
+   * Called at the start of every exchange. True once after the catalogue changed, through this
+   * store or through any other process on the same database; in-memory copies of the catalogue
+   * are then made again. A store drops here, too, whatever copies of its own another process may
+   * have made stale.
    */
   catalogueChanged(): boolean;
   close(): Promise<void>;

@@ -7,9 +7,16 @@ import type {
   Registration,
 } from '../types.ts';
 
-// No copy of a device is kept between calls: another process on the same database may have
-// changed it, and the look-up by its unique key costs microseconds.
+/** Devices kept in memory; see SqliteStore for when the copies are dropped. */
+const CACHE_LIMIT = 20_000;
+
+/**
+ * Devices, with the ones in use kept in memory. Every change made here updates the copy; a
+ * change by another connection (another process on the same file) is seen by the store, which
+ * then drops all copies (`forgetAll`).
+ */
 export class SqliteDevices implements DeviceRepository {
+  private readonly cache = new Map<string, Device>();
   private readonly byUid;
   private readonly insert;
   private readonly updateExecution;
@@ -45,19 +52,33 @@ export class SqliteDevices implements DeviceRepository {
   }
 
   async find(uid: string): Promise<Device | undefined> {
-    return this.byUid.get(uid);
+    const cached = this.cache.get(uid);
+    if (cached) return cached;
+    const device = this.byUid.get(uid);
+    if (device) {
+      if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
+      this.cache.set(uid, device);
+    }
+    return device;
+  }
+
+  forgetAll(): void {
+    this.cache.clear();
   }
 
   async register(registration: Registration, now: string): Promise<void> {
     this.insert.run({ ...registration, now });
+    this.cache.delete(registration.uid);
   }
 
   async recordExecution(device: Device, report: ExecutionReport, now: string): Promise<void> {
     this.updateExecution.run({ id: device.id, ...report, now });
+    this.cache.delete(device.device_uid);
   }
 
   async setNotification(device: Device, pushToken: string, receiving: boolean): Promise<void> {
     this.updateNotification.run({ id: device.id, pushToken, receiving: receiving ? 1 : 0 });
+    this.cache.delete(device.device_uid);
   }
 
   async setChannels(device: Device, channels: DeviceChannels): Promise<void> {
@@ -69,5 +90,6 @@ export class SqliteDevices implements DeviceRepository {
       message: Number(channels.message),
       communal_service: Number(channels.communal_service),
     });
+    this.cache.delete(device.device_uid);
   }
 }

@@ -8,7 +8,11 @@ import { SqliteJournal } from './journal.ts';
 import { SqliteMedia } from './media.ts';
 import { SqliteSubscriptions } from './subscriptions.ts';
 
-/** The embedded store: one SQLite file in WAL mode, shared safely by several processes. */
+/**
+ * The embedded store: one SQLite file in WAL mode, shared safely by several processes. Copies
+ * kept in memory (devices, the catalogue) are checked against the file's data version at the
+ * start of every exchange, which moves whenever another connection commits.
+ */
 export class SqliteStore implements Store {
   readonly kind = 'sqlite';
   readonly devices;
@@ -34,8 +38,8 @@ export class SqliteStore implements Store {
     this.catalogue = new SqliteCatalogue(db, () => {
       this.changedHere = true;
     });
-    // data_version moves whenever another connection commits; only then is the catalogue's
-    // version read again.
+    // data_version moves whenever another connection commits; only then are the copies of
+    // devices dropped and the catalogue's version read again.
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.catalogueVersion = db
       .prepare<[], string>("SELECT value FROM meta WHERE key = 'catalogue_version'")
@@ -54,6 +58,8 @@ export class SqliteStore implements Store {
     const dataVersion = this.dataVersion.get()!;
     if (dataVersion !== this.seenDataVersion) {
       this.seenDataVersion = dataVersion;
+      // Another process wrote: devices it changed must be read again.
+      this.devices.forgetAll();
       const catalogueVersion = this.catalogueVersion.get();
       if (catalogueVersion !== this.seenCatalogueVersion) changed = true;
     }
