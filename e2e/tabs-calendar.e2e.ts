@@ -64,7 +64,7 @@ function monthAfter({ month, year }: { month: number; year: number }) {
   return month === 12 ? { month: 1, year: year + 1 } : { month: month + 1, year };
 }
 
-type Messages = Record<'appTitles.calendar' | 'calendar.empty', string>;
+type Messages = Record<'appTitles.calendar' | 'calendar.empty' | 'filters.action', string>;
 
 /**
  * Opens the tab cold and checks what it shows against the server: today's events, the days
@@ -132,6 +132,9 @@ async function checkCalendar(
     .toEqual(eventDays);
 
   const shown = await calendarGrid(page);
+  // The marks are told in words as well.
+  const hint = `, ${messages['filters.action']}`;
+  for (const cell of shown.days) expect(cell.label.endsWith(hint)).toBe(cell.marked);
   expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
   expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
   const title = await page.evaluate(

@@ -58,6 +58,7 @@ export interface GridDay {
   year: number;
   marked: boolean;
   disabled: boolean;
+  label: string;
 }
 
 export interface GridState {
@@ -86,6 +87,7 @@ export async function calendarGrid(page: Page): Promise<GridState> {
         year: Number(cell.dataset.year),
         marked: cell.style.getPropertyValue('background-color') !== '',
         disabled: cell.disabled,
+        label: cell.getAttribute('aria-label') ?? '',
       }));
     const previous = root.querySelectorAll('.calendar-next-prev ion-button')[0];
     return {

@@ -19,7 +19,9 @@ import { journalMethods } from './rpc/methods/journal.ts';
 import { municipalityMethods } from './rpc/methods/municipalities.ts';
 import { createServices, MethodRegistry } from './rpc/registry.ts';
 import { registerRpcRoutes } from './rpc/route.ts';
+import { StorageHealth } from './store/health.ts';
 import { openStore } from './store/open.ts';
+import { lockForServer } from './store/sqlite/guard.ts';
 import type { Store } from './store/types.ts';
 import { registerTileRoutes } from './tiles/route.ts';
 
@@ -86,7 +88,15 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   mkdirSync(mediaDir, { recursive: true });
   mkdirSync(uploadsDir, { recursive: true });
 
-  const store = await openStore({ databaseUrl: options.databaseUrl, dbPath });
+  // One server per SQLite file; PostgreSQL takes any number.
+  const lock = options.databaseUrl ? undefined : lockForServer(dbPath);
+  let store: Store;
+  try {
+    store = await openStore({ databaseUrl: options.databaseUrl, dbPath });
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   const now = options.now ?? (() => new Date());
   let registry: MethodRegistry;
   let services: Awaited<ReturnType<typeof createServices>>;
@@ -109,8 +119,10 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     });
   } catch (error) {
     await store.close();
+    lock?.release();
     throw error;
   }
+  const health = new StorageHealth(store);
   const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
 
   const app = Fastify({
@@ -129,6 +141,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
+      health.observe(error);
       request.log.error({ err: error }, 'Request failed');
       return sendJsonError(reply, 500, 'Internal server error.');
     }
@@ -139,15 +152,22 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   try {
     registerSecurityHeaders(app, staticDir);
     await allowCrossOrigin(app);
-    registerRpcRoutes(app, registry, publicOrigin);
+    registerRpcRoutes(app, registry, publicOrigin, health);
     registerMediaRoutes(app, media);
     tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
-    registerFormIntake(app, { devices: services.devices, forms: services.forms, uploadsDir, now });
+    registerFormIntake(app, {
+      devices: services.devices,
+      forms: services.forms,
+      uploadsDir,
+      now,
+      onFailure: (error) => health.observe(error),
+    });
     registerStaticApp(app, staticDir);
     await app.ready();
   } catch (error) {
     await app.close();
     await store.close();
+    lock?.release();
     throw error;
   }
 
@@ -172,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       await app.close();
       await Promise.all([media.idle(), tiles?.idle()]);
       await store.close();
+      lock?.release();
     },
   };
 }

@@ -1,8 +1,9 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, testDatabase, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 
@@ -124,16 +125,30 @@ describe('media', () => {
   });
 
   it('makes a lost original again from its recipe', async () => {
-    const before = await picture('/media/photos/photo-07.jpg');
-    rmSync(join(server.dir, 'media', 'photos', 'photo-07.jpg'), { force: true });
-    const restarted = await startTestServer({ dir: server.dir, databaseUrl: server.databaseUrl });
-    try {
-      const response = await restarted.fetch(`${restarted.url}/media/photos/photo-07.jpg`);
+    // A server of its own: one server at a time runs on a database, and this one restarts.
+    const dir = mkdtempSync(join(tmpdir(), 'kestrum-media-'));
+    const database = await testDatabase();
+    const options = { dir, databaseUrl: database.databaseUrl };
+    const size = async (running: TestServer) => {
+      const response = await running.fetch(`${running.url}/media/photos/photo-07.jpg`);
       expect(response.status).toBe(200);
       const { width, height } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
-      expect({ width, height }).toEqual({ width: before.width, height: before.height });
+      return { width, height };
+    };
+    try {
+      const first = await startTestServer(options);
+      const before = await size(first);
+      await first.close();
+      rmSync(join(dir, 'media', 'photos', 'photo-07.jpg'), { force: true });
+      const restarted = await startTestServer(options);
+      try {
+        expect(await size(restarted)).toEqual(before);
+      } finally {
+        await restarted.close();
+      }
     } finally {
-      await restarted.close();
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

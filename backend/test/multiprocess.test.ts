@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALL_FEEDS, testDatabase } from './helpers.ts';
+import { ALL_FEEDS, TEST_STORE, testDatabase } from './helpers.ts';
 import {
   backendEnvironment,
   runCommand,
@@ -12,7 +12,8 @@ import {
 } from './processes.ts';
 
 // Two API processes on one database, as behind a load balancer: whatever one of them writes,
-// the other reads at once.
+// the other reads at once. PostgreSQL only: a SQLite file takes one server (storage.test.ts).
+const SHARED = TEST_STORE === 'postgres';
 
 let dir: string;
 let database: Awaited<ReturnType<typeof testDatabase>>;
@@ -21,6 +22,7 @@ let first: ServerProcess | undefined;
 let second: ServerProcess | undefined;
 
 beforeAll(async () => {
+  if (!SHARED) return;
   dir = mkdtempSync(join(tmpdir(), 'kestrum-processes-'));
   database = await testDatabase();
   environment = backendEnvironment({
@@ -34,6 +36,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  if (!SHARED) return;
   await Promise.all([first?.stop(), second?.stop()]);
   await database.drop();
   rmSync(dir, { recursive: true, force: true });
@@ -75,7 +78,7 @@ interface ListRecord {
   highlighted: boolean;
 }
 
-describe('several API processes on one database', () => {
+describe.skipIf(!SHARED)('several API processes on one database', () => {
   it('agree on devices, subscriptions and notification state', async () => {
     const deviceId = await newDevice('two-processes-1');
     // Registered through the first, known to the second.

@@ -108,12 +108,21 @@ export function createTranslator(
     const language = code || FALLBACK_LANGUAGE;
     const request = ++latestRequest;
     if (loadCatalogue === undefined || !isLanguageCode(language) || loaded.has(language)) {
-      composer.locale.value = language;
+      switchTo(language);
       return Promise.resolve();
     }
     return loadLanguage(language, loadCatalogue).then(() => {
-      if (request === latestRequest) composer.locale.value = language;
+      if (request === latestRequest) switchTo(language);
     });
+  }
+
+  function switchTo(language: ActiveLanguage): void {
+    composer.locale.value = language;
+    // Screen readers pick their voice, and browsers their hyphenation, from the page's
+    // language: that of the texts shown, Czech for a language the catalogue lacks.
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = isLanguageCode(language) ? language : FALLBACK_LANGUAGE;
+    }
   }
 
   /** Fetches the given languages ahead of a switch to them. */

@@ -28,6 +28,14 @@ describe('active language', () => {
     void setActiveLanguage('hu');
     expect([translate('general.back'), translate('appTabs.home')]).toEqual(['Vissza', 'Kezdőlap']);
   });
+
+  it.each([
+    ['de', 'de'],
+    ['fr', 'cs'],
+  ])('marks the page with the language of its texts: %s gives %s', async (code, lang) => {
+    await setActiveLanguage(code);
+    expect(document.documentElement.lang).toBe(lang);
+  });
 });
 
 describe('lookup', () => {

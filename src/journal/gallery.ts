@@ -98,6 +98,21 @@ function closeEvenWhileOpening(viewer: Viewer): void {
   };
 }
 
+function labelOptions(labels: GalleryLabels): Partial<PhotoSwipeOptions> {
+  return {
+    closeTitle: labels.close,
+    zoomTitle: labels.zoom,
+    arrowPrevTitle: labels.previous,
+    arrowNextTitle: labels.next,
+    errorMsg: labels.error,
+  };
+}
+
+/** New texts for the controls, after a change of language; the next opening shows them. */
+export function relabelGalleryViewer(lightbox: Lightbox, labels: GalleryLabels): void {
+  Object.assign(lightbox.options, labelOptions(labels));
+}
+
 export function createGalleryViewer(
   area: HTMLElement,
   selector: GallerySelector,
@@ -105,13 +120,9 @@ export function createGalleryViewer(
 ): Lightbox {
   const lightbox = new PhotoSwipeLightbox({
     ...GALLERY_VIEWER_SETTINGS,
+    ...labelOptions(labels),
     gallery: area,
     children: selector,
-    closeTitle: labels.close,
-    zoomTitle: labels.zoom,
-    arrowPrevTitle: labels.previous,
-    arrowNextTitle: labels.next,
-    errorMsg: labels.error,
     pswpModule: () => import('photoswipe'),
   });
 

@@ -157,6 +157,8 @@ export interface IntakeDependencies {
   forms: FormRepository;
   uploadsDir: string;
   now: () => Date;
+  /** Told of failures that are not the sender's, so that health can report damaged storage. */
+  onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -225,6 +227,7 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
             return answer(reply, status, { error: reason });
           }
         }
+        dependencies.onFailure?.(error);
         request.log.error({ err: error }, 'Form intake failed');
         return answer(reply, 500, { error: 'The submission could not be stored.' });
       }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { JSON_TYPE, sendJsonError } from '../http/reply.ts';
 import { RpcCode } from './errors.ts';
 import { answerRpcBody, errorResponse } from './protocol.ts';
+import type { StorageHealth } from '../store/health.ts';
 import type { MethodRegistry } from './registry.ts';
 
 export const RPC_PATH = '/api/kestrum';
@@ -12,6 +13,7 @@ export function registerRpcRoutes(
   app: FastifyInstance,
   registry: MethodRegistry,
   publicOrigin: (request: FastifyRequest) => string,
+  health: StorageHealth,
 ): void {
   app.register(async (scope) => {
     // The body is read as text whatever its declared type, so that malformed JSON is answered
@@ -43,9 +45,10 @@ export function registerRpcRoutes(
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = await registry.dispatcher(publicOrigin(request), (error, method) =>
-        log.error({ err: error, method }, 'RPC method failed'),
-      );
+      const dispatcher = await registry.dispatcher(publicOrigin(request), (error, method) => {
+        health.observe(error);
+        log.error({ err: error, method }, 'RPC method failed');
+      });
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await answerRpcBody(body, dispatcher);
       if (answer === null) return reply.code(204).send();
@@ -63,9 +66,14 @@ export function registerRpcRoutes(
       ),
     );
 
-    // A trivial JSON route for health checks and as the benchmark's baseline.
-    scope.get('/api/health', async (_request, reply) =>
-      reply.type(JSON_TYPE).send('{"status":"ok"}'),
-    );
+    // For monitors: 200 while the storage works, 503 with what failed once it does not.
+    scope.get('/api/health', async (_request, reply) => {
+      const report = await health.report();
+      return reply
+        .code(report.status === 'ok' ? 200 : 503)
+        .header('cache-control', 'no-store')
+        .type(JSON_TYPE)
+        .send(JSON.stringify(report));
+    });
   });
 }

@@ -347,6 +347,8 @@ export interface Store {
    * have made stale.
    */
   catalogueChanged(): boolean;
+  /** A trivial query: fails when the database cannot be reached or read at all. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 

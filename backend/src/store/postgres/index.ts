@@ -130,6 +130,10 @@ export class PostgresStore implements Store {
     this.reconnect.unref();
   }
 
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
   catalogueChanged(): boolean {
     const changed = this.changed;
     this.changed = false;

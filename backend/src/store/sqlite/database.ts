@@ -1,20 +1,32 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { refuseDamagedDatabase, refuseLostDatabase, writeMarker } from './guard.ts';
 import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
-/** Opens (creating when missing) the database file and brings its schema up to date. */
+/**
+ * Opens (creating when missing, unless one was kept there before) the database file, checks
+ * that it is sound and brings its schema up to date.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  refuseLostDatabase(path);
   const db = new Database(path);
+  try {
+    refuseDamagedDatabase(db, path);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL sync loses at most the last transactions on power loss, never integrity.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  writeMarker(path);
   return db;
 }
 

@@ -27,6 +27,7 @@ export class SqliteStore implements Store {
   private seenDataVersion: number;
   private seenCatalogueVersion: string | undefined;
   private changedHere = false;
+  private readonly probe;
 
   constructor(readonly db: Db) {
     this.devices = new SqliteDevices(db);
@@ -44,6 +45,7 @@ export class SqliteStore implements Store {
     this.catalogueVersion = db
       .prepare<[], string>("SELECT value FROM meta WHERE key = 'catalogue_version'")
       .pluck();
+    this.probe = db.prepare('SELECT count(*) FROM meta');
     this.seenDataVersion = this.dataVersion.get()!;
     this.seenCatalogueVersion = this.catalogueVersion.get();
   }
@@ -68,6 +70,10 @@ export class SqliteStore implements Store {
       this.journal.forgetPages();
     }
     return changed;
+  }
+
+  async ping(): Promise<void> {
+    this.probe.get();
   }
 
   async close(): Promise<void> {

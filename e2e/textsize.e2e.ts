@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { activePage, LANGUAGES, storeSettings, text } from './pages';
+import { rpc, subscribeNewDevice } from './support';
+import { findTextProblems, LARGE_TEXT_SCREEN, type TextProblem } from './textsize';
+
+// Set to a folder to keep a screenshot of every screen in every language.
+const SHOTS = process.env.E2E_TEXTSIZE_SHOTS;
+
+interface Screen {
+  name: string;
+  address: string;
+  /** Something to do once the screen is shown (open an overlay). */
+  then?: (page: Page, language: string) => Promise<void>;
+  region?: string;
+}
+
+interface JournalRecord {
+  journal_id: number;
+  journal_type: string;
+}
+
+/** Every screen of the app with the demo entity's records, forms and overlays. */
+async function screens(request: APIRequestContext, baseURL: string, deviceId: string) {
+  const records = (await rpc(request, baseURL, 'journal.records', {
+    deviceId,
+    limit: 60,
+    offset: 0,
+    filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
+  })) as JournalRecord[];
+  const forms = (await rpc(request, baseURL, 'form.records', { deviceId })) as {
+    form_id: number;
+    mun_id: number;
+  }[];
+  const details: Screen[] = ['message', 'action', 'bulletin', 'gallery'].flatMap((kind) => {
+    const record = records.find((entry) => entry.journal_type === kind);
+    return record
+      ? [
+          {
+            name: `${kind} detail`,
+            address: `/journal/101/municipality/${record.journal_id}/${kind}/detail`,
+          },
+        ]
+      : [];
+  });
+  const form = forms.find((entry) => entry.mun_id === 101) ?? forms[0];
+  const list: Screen[] = [
+    { name: 'home tab', address: '/home' },
+    {
+      name: 'header menu',
+      address: '/home',
+      then: async (page, language) => {
+        await page.getByRole('button', { name: text(language, 'general.menu') }).click();
+        await page.locator('ion-popover.app-menu').waitFor();
+      },
+    },
+    { name: 'calendar tab', address: '/calendar' },
+    { name: 'archive tab', address: '/archive' },
+    { name: 'unread tab', address: '/posts' },
+    ...details,
+    { name: 'forms list', address: '/communication/101/municipality/online-forms' },
+    ...(form
+      ? [
+          {
+            name: 'form',
+            address: `/communication/${form.mun_id}/municipality/${form.form_id}/form`,
+          },
+        ]
+      : []),
+    { name: 'first subscription', address: '/registration' },
+    { name: 'subscriptions settings', address: '/subscriptions/settings' },
+    { name: 'notification channels', address: '/app/channels/settings' },
+    { name: 'app settings', address: '/app/settings' },
+    {
+      name: 'language choice',
+      address: '/app/settings',
+      then: async (page) => {
+        await activePage(page).locator('ion-item.app-settings-choice').first().click();
+        await page.locator('ion-action-sheet').waitFor();
+      },
+    },
+    { name: 'help', address: '/app/help' },
+    { name: 'accessibility statement', address: '/app/accessibility' },
+    { name: 'author', address: '/app/author' },
+    { name: 'author, Austria', address: '/app/author', region: 'at' },
+    { name: 'update slides', address: '/update' },
+  ];
+  return list;
+}
+
+/** Shows the screen, waits for what it loads and for its transitions, and scans it. */
+async function scan(page: Page, language: string, screen: Screen): Promise<TextProblem[]> {
+  await storeSettings(page, { language, region: screen.region ?? 'cz' });
+  await page.goto(screen.address);
+  await page.waitForLoadState('networkidle');
+  await screen.then?.(page, language);
+  await page.waitForTimeout(400);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    const file = `${language}-${screen.name.replace(/[^a-z]+/gi, '-')}.png`;
+    await page.screenshot({ path: join(SHOTS, file) });
+  }
+  return findTextProblems(page);
+}
+
+test.describe('at 200 % text size', () => {
+  test.use(LARGE_TEXT_SCREEN);
+
+  for (const language of LANGUAGES) {
+    test(`every screen keeps its texts whole in ${language}`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      const deviceId = await subscribeNewDevice(page, request, [101, 103]);
+      const found: Record<string, TextProblem[]> = {};
+      for (const screen of await screens(request, baseURL!, deviceId)) {
+        const problems = await scan(page, language, screen);
+        if (problems.length > 0) found[screen.name] = problems;
+      }
+      expect(found).toEqual({});
+    });
+  }
+});
