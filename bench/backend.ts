@@ -1,5 +1,5 @@
-// Benchmark of the reference backend on SQLite and on PostgreSQL, with 1, 2 and 4 API
-// processes on one database, in one run: the first journal page of one entity, the unread
+// Benchmark of the reference backend on SQLite (one process) and on PostgreSQL, with 1, 2 and 4
+// API processes on one database, in one run: the first journal page of one entity, the unread
 // count over three subscriptions and the name search on a catalogue of at least 100 000 items
 // (the same one in both databases), beside a trivial JSON route of the same servers.
 // Servers run in child processes so that the load generator does not share their threads; the
@@ -235,6 +235,7 @@ async function measureDatabase(
   name: string,
   directory: string,
   databaseUrl: string | undefined,
+  processCounts: readonly number[] = PROCESS_COUNTS,
 ): Promise<Configuration[]> {
   const children: ChildProcess[] = [];
   const results: Configuration[] = [];
@@ -245,7 +246,7 @@ async function measureDatabase(
       `${name}: catalogue of ${builder.items} journal items built in ${builder.buildMs} ms`,
     );
     const urls = [builder.url];
-    for (const count of PROCESS_COUNTS) {
+    for (const count of processCounts) {
       while (urls.length < count) {
         const more = await startChild(directory, databaseUrl);
         children.push(more.child);
@@ -270,7 +271,8 @@ async function main(): Promise<void> {
     await admin.query('CREATE DATABASE kestrum_bench');
     await admin.end();
     const configurations = [
-      ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined)),
+      // A SQLite file takes one server; several processes need PostgreSQL.
+      ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined, [1])),
       ...(await measureDatabase(
         'PostgreSQL',
         join(directory, 'postgres'),

@@ -70,3 +70,37 @@ test('offline, the app starts from its cache and the archive lists and opens its
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect((await pictures(page, 'article.journal-detail')).broken).toBe(0);
 });
+
+test('the web build is installable: a manifest with name, icons and colours for both schemes', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(`${baseURL}${href}`)).json()) as {
+    name: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Kestrum', display: 'standalone', start_url: '/' });
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
+  expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+  for (const icon of manifest.icons) {
+    expect((await request.get(`${baseURL}${icon.src}`)).status()).toBe(200);
+  }
+  // The browser's bars follow the app's own bars in the light and the dark scheme.
+  const colours = await page
+    .locator('meta[name="theme-color"]')
+    .evaluateAll((metas) =>
+      metas.map((meta) => [meta.getAttribute('media'), meta.getAttribute('content')]),
+    );
+  expect(colours).toEqual([
+    ['(prefers-color-scheme: light)', '#ffffff'],
+    ['(prefers-color-scheme: dark)', '#1c1d20'],
+  ]);
+});

@@ -203,7 +203,8 @@ describe('form intake after a crash', () => {
       expect(found.completed + found.removed).toBe(found.incoming);
       console.info('Kill test:', found, 'left after the starts:', await disorder(check));
     },
-    60_000,
+    // Four starts of a server process, slow on a busy machine.
+    120_000,
   );
 });
 

@@ -7,7 +7,7 @@ import {
   parseCoordinates,
   tileUrl,
   zoomForAccuracy,
-} from './mapPicker';
+} from './mapRules';
 
 const device = useFakePlatform();
 
