@@ -150,6 +150,18 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
     await call(first, 'app.munAdd', { deviceId, munId: 102 });
     await call(first, 'journal.readAll', { deviceId });
     const other = await newDevice('two-processes-4');
+    const top = async (server: ServerProcess | undefined) =>
+      (
+        await call<ListRecord[]>(server, 'journal.records', {
+          deviceId,
+          limit: 1,
+          offset: 0,
+          filter: { munId: 102, feeds: ALL_FEEDS },
+        })
+      )[0];
+    // Both processes have served (and may keep) the entity's first page before the item exists.
+    const before = await top(first);
+    expect((await top(second))?.journal_id).toBe(before?.journal_id);
 
     writeFileSync(
       join(dir, 'fountain.jpg'),
@@ -177,13 +189,7 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
 
     for (const server of [first, second]) {
       expect(await call(server, 'journal.countUnread', { deviceId })).toBe(1);
-      const [top] = await call<ListRecord[]>(server, 'journal.records', {
-        deviceId,
-        limit: 1,
-        offset: 0,
-        filter: { munId: 102, feeds: ALL_FEEDS },
-      });
-      expect(top).toMatchObject({
+      expect(await top(server)).toMatchObject({
         journal_id: journalId,
         title: 'Kašna opět teče',
         highlighted: true,
