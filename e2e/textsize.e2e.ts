@@ -22,6 +22,11 @@ interface JournalRecord {
   journal_type: string;
 }
 
+/** The home tab's page on screen (the pager keeps its neighbours beside it). */
+function homePanel(page: Page) {
+  return page.locator('.home-pager__page--active ion-content[id^="home-"]');
+}
+
 /** Every screen of the app with the demo entity's records, forms and overlays. */
 async function screens(request: APIRequestContext, baseURL: string, deviceId: string) {
   const records = (await rpc(request, baseURL, 'journal.records', {
@@ -56,6 +61,36 @@ async function screens(request: APIRequestContext, baseURL: string, deviceId: st
         await page.locator('ion-popover.app-menu').waitFor();
       },
     },
+    {
+      name: 'search',
+      address: '/home',
+      then: async (page, language) => {
+        await page.getByRole('button', { name: text(language, 'general.search') }).click();
+        const search = page.locator('ion-popover.search-popover input');
+        await search.waitFor();
+        await search.pressSequentially('obec');
+        await page.locator('ion-popover.search-popover a.search-result').first().waitFor();
+      },
+    },
+    {
+      name: 'journal filter',
+      address: '/home',
+      then: async (page) => {
+        await homePanel(page).locator('.journal-filter__button').first().click();
+        await page.locator('ion-popover.journal-filter__popover:not(.overlay-hidden)').waitFor();
+      },
+    },
+    {
+      name: 'contact popover',
+      address: '/home',
+      then: async (page) => {
+        await homePanel(page)
+          .getByRole('button', { name: /Český Dubovec/ })
+          .first()
+          .click();
+        await page.locator('ion-popover.contacts-popover').waitFor();
+      },
+    },
     { name: 'calendar tab', address: '/calendar' },
     { name: 'archive tab', address: '/archive' },
     { name: 'unread tab', address: '/posts' },
@@ -71,6 +106,14 @@ async function screens(request: APIRequestContext, baseURL: string, deviceId: st
       : []),
     { name: 'first subscription', address: '/registration' },
     { name: 'subscriptions settings', address: '/subscriptions/settings' },
+    {
+      name: 'subscription detail',
+      address: '/subscriptions/settings',
+      then: async (page) => {
+        await page.locator('.subscription-item__main').first().click();
+        await page.locator('ion-modal ion-toggle').first().waitFor();
+      },
+    },
     { name: 'notification channels', address: '/app/channels/settings' },
     { name: 'app settings', address: '/app/settings' },
     {
