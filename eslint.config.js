@@ -91,12 +91,6 @@ function layerRules() {
       ignores: ['**/*.test.ts'],
       rules: restrict(folder === 'src/platform' ? patterns : [NATIVE_PLUGINS, ...patterns]),
     })),
-    {
-      // These still read the device id from its store; they lose the exemption once start-up
-      // hands the id in.
-      files: ['src/api/methods.ts', 'src/api/journal.ts'],
-      rules: restrict([NATIVE_PLUGINS]),
-    },
   ];
 }
 

@@ -43,9 +43,7 @@ test('the photo viewer labels every control in Czech and covers the page', async
   });
   expect(headerHidden).toBe(true);
 
-  // The viewer ignores a close while its opening transition runs, as it should.
-  await expect(async () => {
-    await viewer.getByRole('button', { name: cs['general.close'] }).click({ timeout: 1000 });
-    await expect(viewer).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  // A close tapped while the opening transition still runs takes effect when it ends.
+  await viewer.getByRole('button', { name: cs['general.close'] }).click();
+  await expect(viewer).toHaveCount(0);
 });

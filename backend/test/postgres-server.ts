@@ -3,7 +3,15 @@
 // outlives the run). As root the server runs as the "postgres" user, as PostgreSQL refuses root.
 // The server dies with the process that started it, and its folder is removed when it stops.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,9 +81,40 @@ async function waitUntilReady(url: string, server: ChildProcess, log: () => stri
   }
 }
 
+const PREFIX = 'kestrum-pg-';
+/** A folder this old whose server is gone was left by a run that was killed. */
+const STALE_MS = 10 * 60_000;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the folders of earlier runs that were killed before they could remove them. */
+function removeStaleFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith(PREFIX)) continue;
+    const dir = join(tmpdir(), name);
+    try {
+      if (Date.now() - statSync(dir).mtimeMs < STALE_MS) continue;
+      const pidFile = join(dir, 'data', 'postmaster.pid');
+      const pid = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8').split('\n')[0]) : 0;
+      if (pid > 0 && isRunning(pid)) continue;
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another run is removing it.
+    }
+  }
+}
+
 export async function startPostgres(): Promise<PostgresServer> {
+  removeStaleFolders();
   const bin = binDir();
-  const dir = mkdtempSync(join(tmpdir(), 'kestrum-pg-'));
+  const dir = mkdtempSync(join(tmpdir(), PREFIX));
   const data = join(dir, 'data');
   const removeDir = () =>
     rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });

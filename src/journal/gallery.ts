@@ -86,6 +86,18 @@ function hideBarsWhenIdle(viewer: Viewer): void {
   wake();
 }
 
+/**
+ * The viewer ignores a close while its opening fade runs, so a tap on close (or Escape) then
+ * was lost, the more often the busier the phone. Such a close now waits for the fade to end.
+ */
+function closeEvenWhileOpening(viewer: Viewer): void {
+  const close = viewer.close.bind(viewer);
+  viewer.close = () => {
+    if (viewer.opener.isOpening) viewer.on('openingAnimationEnd', close);
+    else close();
+  };
+}
+
 function labelOptions(labels: GalleryLabels): Partial<PhotoSwipeOptions> {
   return {
     closeTitle: labels.close,
@@ -131,7 +143,9 @@ export function createGalleryViewer(
     if (lightbox.pswp) registerCaption(lightbox.pswp);
   });
   lightbox.on('afterInit', () => {
-    if (lightbox.pswp) hideBarsWhenIdle(lightbox.pswp);
+    if (!lightbox.pswp) return;
+    hideBarsWhenIdle(lightbox.pswp);
+    closeEvenWhileOpening(lightbox.pswp);
   });
   // Once the full picture is in, its real proportions replace the stand-in size.
   lightbox.on('loadComplete', ({ content, slide }) => {
