@@ -21,3 +21,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** An icon of the icon set, drawn by the app's icon component (see build/svgIcons.ts). */
+declare module '*.svg?icon' {
+  const icon: import('@/lib/iconData').IconData;
+  export default icon;
+}

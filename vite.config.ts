@@ -1,51 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
+import { ionicElementsWhereUsed } from './build/ionicElements.ts';
+import { svgIcons } from './build/svgIcons.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
-import { mergeIconStyleSheets } from './src/app/iconStyles.ts';
-
-const ICONS_MODULE = 'virtual:phosphor-icons.css';
-
-/**
- * Serves `virtual:phosphor-icons.css`: the light, regular and fill stylesheets of the icon font
- * merged into one with a single glyph table, derived from the installed package on every build.
- */
-function phosphorIcons(): Plugin {
-  const require = createRequire(import.meta.url);
-  // The package exports its stylesheets only; its "src" folder holds one folder per style.
-  const stylesRoot = dirname(dirname(require.resolve('@phosphor-icons/web/regular')));
-  // A path inside the package, so that the fonts' relative URLs resolve from there.
-  const moduleId = join(stylesRoot, 'merged-styles.css');
-  const styles = [
-    { directory: 'light', styleClass: 'ph-light' },
-    { directory: 'regular', styleClass: 'ph' },
-    { directory: 'fill', styleClass: 'ph-fill' },
-  ];
-  return {
-    name: 'kestrum-phosphor-icons',
-    resolveId: (id) => (id === ICONS_MODULE ? moduleId : null),
-    load(id) {
-      if (id !== moduleId) return null;
-      const sheets = styles.map(({ directory, styleClass }) => {
-        const file = join(stylesRoot, directory, 'style.css');
-        this.addWatchFile(file);
-        const css = readFileSync(file, 'utf8').replaceAll('url("./', `url("./${directory}/`);
-        return { styleClass, css };
-      });
-      return mergeIconStyleSheets(sheets);
-    },
-  };
-}
 
 export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
-  plugins: [vue(), phosphorIcons(), contentPolicyMeta(), installableApp(), precompress()],
+  plugins: [
+    vue(),
+    ionicElementsWhereUsed(),
+    svgIcons(),
+    contentPolicyMeta(),
+    installableApp(),
+    precompress(),
+  ],
   define: {
     // The app compiles its own messages (placeholders only) and uses the composition API.
     __VUE_I18N_LEGACY_API__: false,

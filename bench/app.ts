@@ -1,39 +1,63 @@
-// Benchmark of the app's home route against a plain page.
+// Benchmark of the app's home route beside a bare Ionic tabs starter and a plain page.
 //
-// 1. Builds the app for production into a temporary folder (the e2e fakes are compiled away)
-//    and starts the reference backend on loopback serving it, with bench/plain.html beside it.
-// 2. Size: loads the home route once and adds up the JavaScript and CSS it fetched, each file
-//    gzipped, as the browser would receive it from a compressing server.
+// 1. Builds the app for production into a temporary folder (the e2e fakes are compiled away),
+//    and bench/starter (20 static cards in an Ionic tabs layout) with the app's own Vite
+//    config; starts the reference backend in a process of its own serving both, with
+//    bench/plain.html beside them.
+// 2. Size: loads the home route once per language and adds up the JavaScript and CSS it
+//    fetched, each file gzipped.
 // 3. Time: in Chromium with a phone viewport and a 4× CPU slowdown, cold loads (a fresh browser
-//    context each: no cache, no storage) of the app and of the plain page take turns, RUNS times
-//    each (default 7, at least 5). Before every load a new device is registered and subscribed
-//    on the server the same way for both, and its identifier is put where the web app keeps it.
-//    Measured: from navigation start to the frame after the 20th journal card is in the page and
-//    laid out. The app's time includes its whole start-up chain and every server round trip.
+//    context each: no cache, no storage, no service worker) of the app, the starter and the
+//    plain page take turns, RUNS times each (default 9, at least 5). Before every load a new
+//    device is registered and subscribed on the server, and its identifier is put where the web
+//    app keeps it. The watcher is installed before navigation and reports through the console,
+//    so nothing is injected into the page while it loads. Measured: from navigation start to
+//    the frame in which the 20th journal card is laid out and visible.
+// 4. Lighthouse (mobile, its default throttling) on the three pages as the server serves them.
+// 5. Scrolling: the app's journal scrolled through 500 cards at 4× slowdown, counting long
+//    tasks; then the JavaScript heap after a garbage collection.
 //
-// Prints the medians, the ratio and the size, and compares them with the targets.
-import { execFileSync, execSync } from 'node:child_process';
+// Prints the medians and ratios, the scores and the weights, and compares them with the targets.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startServer } from '../backend/src/server.ts';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 9));
 const CPU_SLOWDOWN = 4;
 const CARDS = 20;
+const SCROLL_CARDS = 500;
 const MUNICIPALITY = 101;
 const VIEWPORT = { width: 390, height: 844 };
-const TARGET_RATIO = 5;
-const TARGET_KB = 250;
+const TARGET_STARTER_RATIO = 1.4;
+const TARGET_PLAIN_RATIO = 4.5;
+const TARGET_KB = 160;
+const TARGET_LIGHTHOUSE = 90;
 const IDENTIFIER_KEY = 'kestrum.files.identifier.txt';
+const LIGHTHOUSE_PORT = Number(process.env.BENCH_DEBUG_PORT || 8199);
+const LANGUAGES = [
+  { code: 'cs', locale: 'cs-CZ' },
+  { code: 'de', locale: 'de-AT' },
+  { code: 'en', locale: 'en-GB' },
+  { code: 'hu', locale: 'hu-HU' },
+  { code: 'sk', locale: 'sk-SK' },
+];
+
+const PAGES = {
+  app: '/home',
+  starter: '/bench-starter/',
+  plain: '/bench-plain.html',
+} as const;
+type PageName = keyof typeof PAGES;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
       if (found) return found;
     } catch {
       // not on PATH; try the next name
@@ -80,58 +104,95 @@ async function subscribedDevice(baseUrl: string): Promise<string> {
   return deviceId;
 }
 
+/** Starts the backend in its own process and resolves with its address. */
+function startBackend(
+  dataDir: string,
+  staticDir: string,
+): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'appServer.ts'), dataDir, staticDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The backend ended early (${code})`)));
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /^listening (\S+)/.exec(line);
+      if (match) resolve({ url: match[1]!, process: child });
+    });
+  });
+}
+
 /**
- * Notes, in the page, when the 20th card has been laid out and the next frame has come. Kept as
- * text: functions compiled by tsx carry helper calls that do not exist in the page.
+ * Installed before navigation: checks once a frame whether the 20th card is laid out and
+ * visible, and reports the time of that frame on the console. Kept as text: functions compiled
+ * by tsx carry helper calls that do not exist in the page.
  */
 const WATCH_FOR_CARDS = `
 (() => {
-  const found = () => {
-    const last = document.querySelectorAll('article.journal-card')[${CARDS - 1}];
-    return !!last && last.getBoundingClientRect().height > 0;
+  const check = (now) => {
+    const last = document.querySelectorAll('.journal-card')[${CARDS - 1}];
+    if (last && last.getBoundingClientRect().height > 0 &&
+        last.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      console.debug('bench:cards ' + now);
+      return;
+    }
+    requestAnimationFrame(check);
   };
-  const observer = new MutationObserver(() => {
-    if (!found()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__benchCardsShown = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(check);
 })();
 `;
 
-async function coldLoad(
+async function phoneContext(
   browser: Browser,
   baseUrl: string,
-  path: string,
-  onPage?: (page: Page) => void,
-): Promise<number> {
+  locale = 'cs-CZ',
+): Promise<BrowserContext> {
   const deviceId = await subscribedDevice(baseUrl);
   const context = await browser.newContext({
     viewport: VIEWPORT,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 3,
-    locale: 'cs-CZ',
+    locale,
     timezoneId: 'Europe/Prague',
+    // A cold load: the service worker of an earlier load would answer from its cache, and its
+    // first registration fetches every chunk beside the measured ones.
+    serviceWorkers: 'block',
   });
+  await context.addInitScript(
+    `window.localStorage.setItem(${JSON.stringify(IDENTIFIER_KEY)}, ${JSON.stringify(JSON.stringify(deviceId))});`,
+  );
+  await context.addInitScript(WATCH_FOR_CARDS);
+  return context;
+}
+
+function cardsShown(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The cards did not show')), 120_000);
+    page.on('console', (message) => {
+      const match = /^bench:cards ([\d.]+)$/.exec(message.text());
+      if (!match) return;
+      clearTimeout(timer);
+      resolve(Number(match[1]));
+    });
+  });
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, which: PageName): Promise<number> {
+  const context = await phoneContext(browser, baseUrl);
   try {
-    await context.addInitScript(
-      `window.localStorage.setItem(${JSON.stringify(IDENTIFIER_KEY)}, ${JSON.stringify(JSON.stringify(deviceId))});`,
-    );
-    await context.addInitScript(WATCH_FOR_CARDS);
     const page = await context.newPage();
-    onPage?.(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${baseUrl}${path}`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __benchCardsShown?: number }).__benchCardsShown !== undefined,
-      undefined,
-      { timeout: 120_000, polling: 50 },
-    );
-    return await page.evaluate(
-      () => (window as unknown as { __benchCardsShown: number }).__benchCardsShown,
-    );
+    await throttled(context, page);
+    const shown = cardsShown(page);
+    await page.goto(`${baseUrl}${PAGES[which]}`, { waitUntil: 'commit' });
+    return await shown;
   } finally {
     await context.close();
   }
@@ -142,10 +203,16 @@ interface Transfer {
   gzipped: number;
 }
 
-/** The JavaScript and CSS one load of the home route fetches, gzipped file by file. */
-async function homeRouteTransfer(browser: Browser, baseUrl: string): Promise<Transfer[]> {
-  const files: Promise<Transfer | null>[] = [];
-  await coldLoad(browser, baseUrl, '/home', (page) => {
+/** The JavaScript and CSS one load of the home route fetches in a language, gzipped per file. */
+async function homeRouteTransfer(
+  browser: Browser,
+  baseUrl: string,
+  locale: string,
+): Promise<Transfer[]> {
+  const context = await phoneContext(browser, baseUrl, locale);
+  try {
+    const page = await context.newPage();
+    const files: Promise<Transfer | null>[] = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
@@ -159,77 +226,250 @@ async function homeRouteTransfer(browser: Browser, baseUrl: string): Promise<Tra
           .catch(() => null),
       );
     });
-  });
-  return (await Promise.all(files)).filter((file): file is Transfer => file !== null);
+    const shown = cardsShown(page);
+    await page.goto(`${baseUrl}${PAGES.app}`, { waitUntil: 'commit' });
+    await shown;
+    // What the first screen fetches after its cards (icons, the neighbour pages) counts too.
+    await page.waitForLoadState('networkidle');
+    return (await Promise.all(files)).filter((file): file is Transfer => file !== null);
+  } finally {
+    await context.close();
+  }
 }
+
+interface Scrolling {
+  cards: number;
+  longTasks: number[];
+  heapMb: number;
+}
+
+/** Loads pages until 500 cards are listed, scrolling down as a user would, and counts long tasks. */
+async function scrollJournal(browser: Browser, baseUrl: string): Promise<Scrolling> {
+  const context = await phoneContext(browser, baseUrl);
+  try {
+    const page = await context.newPage();
+    const shown = cardsShown(page);
+    await page.goto(`${baseUrl}${PAGES.app}`, { waitUntil: 'commit' });
+    await shown;
+    await page.waitForLoadState('networkidle');
+    await throttled(context, page);
+    await page.evaluate(`
+      window.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    `);
+    const cards = (await page.evaluate(`
+      (async () => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const scroller = document.querySelector('.home-pager__page--active ion-content');
+        const element = await scroller.getScrollElement();
+        const started = performance.now();
+        while (document.querySelectorAll('.journal-card').length < ${SCROLL_CARDS} &&
+               performance.now() - started < 120000) {
+          element.scrollBy(0, 60);
+          await frame();
+        }
+        return document.querySelectorAll('.journal-card').length;
+      })()
+    `)) as number;
+    const longTasks = (await page.evaluate('window.__benchLongTasks')) as number[];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { cards, longTasks, heapMb: heap.usedSize / 1024 / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+interface LighthouseResult {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/**
+ * Lighthouse's mobile run (simulated slow 4G, 4× CPU) on one page. The browser's own profile
+ * holds the device identifier, which Lighthouse keeps (storage reset off); the cache starts
+ * empty because the profile has never loaded the page.
+ */
+async function lighthouseRun(
+  baseUrl: string,
+  which: PageName,
+  work: string,
+): Promise<LighthouseResult> {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(join(work, 'lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${LIGHTHOUSE_PORT}`],
+  });
+  try {
+    const deviceId = await subscribedDevice(baseUrl);
+    const seed = await context.newPage();
+    await seed.goto(`${baseUrl}/robots.txt`);
+    await seed.evaluate(
+      ([key, value]) => window.localStorage.setItem(key!, value!),
+      [IDENTIFIER_KEY, JSON.stringify(deviceId)],
+    );
+    const result = await lighthouse(`${baseUrl}${PAGES[which]}`, {
+      port: LIGHTHOUSE_PORT,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    const audits = result!.lhr.audits;
+    const value = (id: string): number => audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((result!.lhr.categories.performance?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function build(dist: string): void {
+  console.log('Building the app and the starter for production ...');
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
+    quiet,
+  );
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      join(import.meta.dirname, 'starter'),
+      '--config',
+      join(import.meta.dirname, '..', 'vite.config.ts'),
+      '--mode',
+      'production',
+      '--base',
+      '/bench-starter/',
+      '--outDir',
+      join(dist, 'bench-starter'),
+      '--emptyOutDir',
+    ],
+    quiet,
+  );
+  copyFileSync(join(import.meta.dirname, 'plain.html'), join(dist, 'bench-plain.html'));
+  copyFileSync(join(import.meta.dirname, 'plain.js'), join(dist, 'bench-plain.js'));
+}
+
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
+const ms = (value: number): string => value.toFixed(0);
+const mark = (ok: boolean): string => (ok ? 'OK' : 'MISSED');
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kestrum-bench-app-'));
   const dist = join(work, 'dist');
-  console.log('Building the app for production ...');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  copyFileSync(join(import.meta.dirname, 'plain.html'), join(dist, 'bench-plain.html'));
-
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: join(work, 'kestrum.db'),
-    staticDir: dist,
-  });
+  build(dist);
+  console.log('Starting the backend (demo data for 500 cards) ...');
+  const backend = await startBackend(work, dist);
+  const baseUrl = backend.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const transfer = await homeRouteTransfer(browser, server.url);
-    const totalKb = transfer.reduce((sum, file) => sum + file.gzipped, 0) / 1024;
+    const weights = [];
+    for (const { code, locale } of LANGUAGES) {
+      const files = await homeRouteTransfer(browser, baseUrl, locale);
+      weights.push({ code, files, total: files.reduce((sum, file) => sum + file.gzipped, 0) });
+    }
 
     // One unmeasured load of each warms the server's own caches, not the browser's.
-    await coldLoad(browser, server.url, '/home');
-    await coldLoad(browser, server.url, '/bench-plain.html');
+    for (const which of Object.keys(PAGES) as PageName[]) await coldLoad(browser, baseUrl, which);
 
-    const app: number[] = [];
-    const plain: number[] = [];
+    const times: Record<PageName, number[]> = { app: [], starter: [], plain: [] };
+    const orders: PageName[][] = [
+      ['app', 'starter', 'plain'],
+      ['starter', 'plain', 'app'],
+      ['plain', 'app', 'starter'],
+    ];
     for (let run = 0; run < RUNS; run++) {
-      // Alternate the order so that neither page always runs on a machine warmed by the other.
-      const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
-      for (const which of order) {
-        if (which === 'app') app.push(await coldLoad(browser, server.url, '/home'));
-        else plain.push(await coldLoad(browser, server.url, '/bench-plain.html'));
+      // Rotate the order so that no page always runs on a machine warmed by another.
+      for (const which of orders[run % orders.length]!) {
+        times[which].push(await coldLoad(browser, baseUrl, which));
       }
       console.log(
-        `run ${run + 1}/${RUNS}: app ${app.at(-1)!.toFixed(0)} ms, plain ${plain.at(-1)!.toFixed(0)} ms`,
+        `run ${run + 1}/${RUNS}: app ${ms(times.app.at(-1)!)} ms, starter ${ms(times.starter.at(-1)!)} ms, plain ${ms(times.plain.at(-1)!)} ms`,
       );
     }
 
-    const appMedian = median(app);
-    const plainMedian = median(plain);
-    const ratio = appMedian / plainMedian;
+    const scrolling = await scrollJournal(browser, baseUrl);
+
+    const scores: Partial<Record<PageName, LighthouseResult | string>> = {};
+    for (const which of Object.keys(PAGES) as PageName[]) {
+      try {
+        scores[which] = await lighthouseRun(baseUrl, which, work);
+      } catch (failure) {
+        scores[which] = `not run: ${failure instanceof Error ? failure.message : String(failure)}`;
+      }
+    }
+
+    const app = median(times.app);
+    const starter = median(times.starter);
+    const plain = median(times.plain);
     console.log('');
     console.log(
       `Home route, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} interleaved cold loads each`,
     );
     console.log(
-      `  time to the ${CARDS}th journal card: app median ${appMedian.toFixed(0)} ms, plain page median ${plainMedian.toFixed(0)} ms`,
+      `  ${CARDS}th card laid out and visible (median): app ${ms(app)} ms, starter ${ms(starter)} ms, plain page ${ms(plain)} ms`,
     );
     console.log(
-      `  ratio app / plain: ${ratio.toFixed(2)}× (target at most ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
+      `  app / starter ${(app / starter).toFixed(2)}× (target ≤ ${TARGET_STARTER_RATIO}×) ${mark(app / starter <= TARGET_STARTER_RATIO)}`,
     );
     console.log(
-      `  JavaScript and CSS of the home route: ${totalKb.toFixed(1)} KB gzipped in ${transfer.length} files (target at most ${TARGET_KB} KB) ${totalKb <= TARGET_KB ? 'OK' : 'OVER'}`,
+      `  app / plain   ${(app / plain).toFixed(2)}× (target ≤ ${TARGET_PLAIN_RATIO}×) ${mark(app / plain <= TARGET_PLAIN_RATIO)}`,
     );
-    for (const file of [...transfer].sort((a, b) => b.gzipped - a.gzipped).slice(0, 8)) {
-      console.log(`    ${(file.gzipped / 1024).toFixed(1).padStart(7)} KB  ${file.url}`);
+    console.log('Lighthouse, mobile performance:');
+    for (const which of Object.keys(PAGES) as PageName[]) {
+      const result = scores[which]!;
+      if (typeof result === 'string') {
+        console.log(`  ${which.padEnd(8)} ${result}`);
+        continue;
+      }
+      const target =
+        which === 'app'
+          ? ` (target ≥ ${TARGET_LIGHTHOUSE}) ${mark(result.score >= TARGET_LIGHTHOUSE)}`
+          : '';
+      console.log(
+        `  ${which.padEnd(8)} ${String(result.score).padStart(3)}  FCP ${ms(result.fcp)} ms, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms, CLS ${result.cls.toFixed(3)}${target}`,
+      );
     }
+    console.log(`Home route JavaScript and CSS, gzipped (target ≤ ${TARGET_KB} KB each):`);
+    for (const { code, files, total } of weights) {
+      console.log(
+        `  ${code}: ${kb(total).padStart(6)} KB in ${files.length} files ${mark(total / 1024 <= TARGET_KB)}`,
+      );
+    }
+    const czech = weights[0]!;
+    for (const file of [...czech.files].sort((a, b) => b.gzipped - a.gzipped).slice(0, 8)) {
+      console.log(`    ${kb(file.gzipped).padStart(7)} KB  ${file.url}`);
+    }
+    const over50 = scrolling.longTasks.filter((duration) => duration > 50);
+    console.log(
+      `Scrolling ${scrolling.cards} cards at ${CPU_SLOWDOWN}×: ${over50.length} long tasks over 50 ms (target 0) ${mark(over50.length === 0 && scrolling.cards >= SCROLL_CARDS)}` +
+        (over50.length ? `, longest ${ms(Math.max(...over50))} ms` : ''),
+    );
+    console.log(`  JavaScript heap after GC: ${scrolling.heapMb.toFixed(1)} MB`);
   } finally {
     await browser.close();
-    await server.close();
+    const stopped = new Promise((resolve) => backend.process.once('exit', resolve));
+    backend.process.kill('SIGTERM');
+    await stopped;
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -39,8 +39,8 @@ export function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-      // The icon font also ships as SVG, woff and ttf; browsers that run the app take woff2.
-      globIgnores: ['**/Phosphor*.svg'],
+      // Icons the server names are fetched when first drawn; they are not part of the shell.
+      globIgnores: ['icon-set/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       cleanupOutdatedCaches: true,
@@ -60,6 +60,16 @@ export function installableApp() {
                   (await caches.match(request, { ignoreSearch: true })) ?? undefined,
               },
             ],
+          },
+        },
+        {
+          // An icon keeps once it has been drawn, so it draws offline too.
+          urlPattern: ({ url }) => url.pathname.startsWith('/icon-set/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'kestrum-icons',
+            expiration: { maxEntries: 300 },
+            cacheableResponse: { statuses: [200] },
           },
         },
       ],

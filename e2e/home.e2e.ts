@@ -99,13 +99,19 @@ test('filtering to one kind lists only that kind; swiping on resets the filter',
     all.map((card) => Array.from(card.classList).find((name) => name.startsWith('journal-kind--'))),
   );
   expect(new Set(kinds)).toEqual(new Set(['journal-kind--bulletin']));
-  await expect(shownPanel(page).locator('.journal-filter__icon')).toHaveClass(/ph-fill/);
+  await expect(shownPanel(page).locator('.journal-filter__icon')).toHaveAttribute(
+    'data-weight',
+    'fill',
+  );
 
   // A finger swipe from right to left brings the next subscription.
   await swipeLeft(page);
 
   await expect(shownPanel(page).getByRole('heading', { level: 1 })).toHaveText('Horní Lhotice');
-  await expect(shownPanel(page).locator('.journal-filter__icon')).not.toHaveClass(/ph-fill/);
+  await expect(shownPanel(page).locator('.journal-filter__icon')).toHaveAttribute(
+    'data-weight',
+    'regular',
+  );
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first().locator('.journal-card__municipality')).toContainText(
     'Horní Lhotice',

@@ -49,6 +49,6 @@ test('the filter popover and the empty-filter view pass the scan in both themes'
   await popover.getByRole('button', { name: cs['general.close'] }).click();
   await expect(popover).toBeHidden();
   await expect(shown.getByText(cs['journal.empty_list'])).toBeVisible();
-  await expect(filterButton.locator('.ph-fill.ph-funnel')).toBeVisible();
+  await expect(filterButton.locator('[data-icon="funnel"][data-weight="fill"]')).toBeVisible();
   await expectAccessibleInBothThemes(page, '#home-101 .journal-filter-empty');
 });

@@ -79,7 +79,9 @@ test('archive three cards, filter by kind, survive a reload, remove all to the e
   await showOnly(page, kind);
   const ofKind = picked.filter((each) => each.kind === kind).map(({ title }) => title);
   await expect(archiveCards(page).locator('h2')).toHaveText(ofKind.reverse());
-  await expect(page.locator('#archive .journal-filter__button .ph-fill.ph-funnel')).toBeVisible();
+  await expect(
+    page.locator('#archive .journal-filter__button [data-icon="funnel"][data-weight="fill"]'),
+  ).toBeVisible();
   // Three items leave at least one kind without any: the nothing-matches form.
   const missing = KINDS.find((each) => !picked.some((item) => item.kind === each))!;
   await showOnly(page, missing);

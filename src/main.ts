@@ -11,8 +11,6 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
-// The light, regular and fill icon styles, sharing one glyph table (see vite.config.ts).
-import 'virtual:phosphor-icons.css';
 import './app/theme.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);

@@ -78,9 +78,10 @@ describe('showAlert', () => {
     const buttons = [{ text: 'I understand', role: 'cancel' }];
     const returned = showAlert({ header: 'Error', message: 'Try again.', buttons });
     expect(returned).toBeUndefined();
-    expect(ionic.events).toEqual(['create alert1']);
+    // The overlay's code loads on first use, so nothing is on screen when the call returns.
+    expect(ionic.events).not.toContain('present alert1');
 
-    await vi.waitFor(() => expect(ionic.events).toContain('present alert1'));
+    await vi.waitFor(() => expect(ionic.events).toEqual(['create alert1', 'present alert1']));
     expect(ionic.alert.create).toHaveBeenCalledWith({
       header: 'Error',
       message: 'Try again.',

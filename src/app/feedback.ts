@@ -1,6 +1,5 @@
 // The one way screens tell the user something (alert, loading overlay, toast) and leave the
 // app for a web address (the in-app browser).
-import { alertController, loadingController, toastController } from '@ionic/vue';
 import type {
   AlertButton,
   AlertInput,
@@ -10,6 +9,10 @@ import type {
 } from '@ionic/vue';
 import { platform } from '@/platform';
 import { logError, logWarning } from '@/lib/log';
+
+function overlays() {
+  return import('./overlays');
+}
 
 export interface AlertRequest {
   header: string;
@@ -22,7 +25,10 @@ export interface AlertRequest {
 /** Presents an alert and returns at once; its buttons do the rest. */
 export function showAlert({ header, message, buttons, inputs }: AlertRequest): void {
   const options = inputs ? { header, message, buttons, inputs } : { header, message, buttons };
-  void alertController.create(options).then((alert) => alert.present());
+  void overlays()
+    .then(({ alertController }) => alertController.create(options))
+    .then((alert) => alert.present())
+    .catch((failure: unknown) => logError('Failed to show an alert:', failure));
 }
 
 const DEFAULT_LOADING_OPTIONS: LoadingOptions = {
@@ -39,6 +45,7 @@ export async function withLoading<T>(
   callback: (loading: HTMLIonLoadingElement) => T | Promise<T>,
   options: LoadingOptions = DEFAULT_LOADING_OPTIONS,
 ): Promise<T> {
+  const { loadingController } = await overlays();
   const loading = await loadingController.create({ ...options });
   try {
     return await callback(loading);
@@ -98,6 +105,7 @@ async function replaceToast(message: string, request: ToastRequest): Promise<voi
     const tabBar = visibleTabBar();
     if (tabBar) options.positionAnchor = tabBar;
   }
+  const { toastController } = await overlays();
   const toast = await toastController.create(options);
   shownToast = toast;
   await toast.present();

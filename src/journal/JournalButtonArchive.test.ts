@@ -62,7 +62,7 @@ describe('JournalButtonArchive', () => {
     expect(JSON.parse(device.fake.preferences.values.get('12__345') ?? 'null')).toEqual(record);
     expect(feedback.showToast).toHaveBeenCalledWith('The record has been archived.');
     expect(button.attributes('aria-pressed')).toBe('true');
-    expect(button.find('i').classes()).toContain('ph-fill');
+    expect(button.get('svg.icon').attributes('data-weight')).toBe('fill');
   });
 
   it('removes an archived item and says so', async () => {

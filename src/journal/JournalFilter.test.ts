@@ -30,12 +30,13 @@ describe('JournalFilter', () => {
 
   it('shows an outlined icon while nothing is hidden and a filled one otherwise', async () => {
     const plain = await mountFilter();
-    expect(plain.get('.journal-filter__icon').classes()).toEqual(
-      expect.arrayContaining(['ph', 'ph-funnel']),
-    );
+    expect(plain.get('.journal-filter__icon').attributes()).toMatchObject({
+      'data-icon': 'funnel',
+      'data-weight': 'regular',
+    });
     expect(plain.get('.journal-filter__icon').attributes('aria-label')).toBe('Show/Hide more.');
     const custom = await mountFilter({ isCustomized: true, feeds: { ...ALL_ON, gallery: false } });
-    expect(custom.get('.journal-filter__icon').classes()).toContain('ph-fill');
+    expect(custom.get('.journal-filter__icon').attributes('data-weight')).toBe('fill');
     expect(custom.text()).toContain('Filter');
   });
 
@@ -45,9 +46,9 @@ describe('JournalFilter', () => {
       isCustomized: true,
       municipalityTitle: 'Springfield',
     });
-    expect(wrapper.find('.ph-caret-down').exists()).toBe(true);
+    expect(wrapper.find('[data-icon="caret-down"]').exists()).toBe(true);
     await openPopover(wrapper);
-    expect(wrapper.find('.ph-caret-up').exists()).toBe(true);
+    expect(wrapper.find('[data-icon="caret-up"]').exists()).toBe(true);
     expect(wrapper.get('.journal-filter__button').attributes('aria-expanded')).toBe('true');
     expect(document.body.textContent).toContain('Channel filter');
     expect(document.body.textContent).toContain('Springfield');
@@ -94,6 +95,6 @@ describe('JournalFilter', () => {
     (document.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click();
     await flushPromises();
     expect(wrapper.get('.journal-filter__button').attributes('aria-expanded')).toBe('false');
-    expect(wrapper.find('.ph-caret-down').exists()).toBe(true);
+    expect(wrapper.find('[data-icon="caret-down"]').exists()).toBe(true);
   });
 });

@@ -88,7 +88,7 @@ describe('journal detail screens', () => {
       });
       const line = wrapper.get('.journal-municipality-line');
       expect(line.text()).toBe('Town of Springfield');
-      expect(line.find('i').classes()).toEqual(['ph', 'ph-bank']);
+      expect(line.get('svg.icon').attributes('data-icon')).toBe('bank');
       expect(wrapper.get('h1').text()).toBe('Fair');
     },
   );
@@ -242,8 +242,8 @@ describe('journal detail screens', () => {
       title: 'Fair',
       start_date: '2024-05-01 10:00',
     });
-    expect(wrapper.find('.ph-map-pin').exists()).toBe(false);
-    expect(wrapper.find('.ph-heart').exists()).toBe(false);
-    expect(wrapper.find('.ph-coins').exists()).toBe(false);
+    expect(wrapper.find('[data-icon="map-pin"]').exists()).toBe(false);
+    expect(wrapper.find('[data-icon="heart"]').exists()).toBe(false);
+    expect(wrapper.find('[data-icon="coins"]').exists()).toBe(false);
   });
 });

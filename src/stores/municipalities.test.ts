@@ -142,6 +142,24 @@ describe('municipalities store', () => {
     expect(names(store.list)).toEqual(['B', 'M']);
   });
 
+  it('serves callers that ask while a load is on its way with one request', async () => {
+    const store = useMunicipalitiesStore();
+    await Promise.all([store.fetchMunicipalities(), store.fetchMunicipalities()]);
+    expect(server.paramsOf('app.munGet')).toHaveLength(1);
+    expect(names(store.list)).toEqual(['A', 'B', 'M']);
+    // A later call asks again.
+    await store.fetchMunicipalities();
+    expect(server.paramsOf('app.munGet')).toHaveLength(2);
+  });
+
+  it('asks anew after a subscription, even with an older load on its way', async () => {
+    const store = useMunicipalitiesStore();
+    const older = store.fetchMunicipalities();
+    await Promise.all([older, store.subscribeMunicipality(4)]);
+    expect(server.paramsOf('app.munGet')).toHaveLength(2);
+    expect(names(store.list)).toEqual(['A', 'B', 'M', 'N']);
+  });
+
   it('passes failures on and does not reload after a failed subscription', async () => {
     server.on('app.munAdd', () => errorReply('Boom'));
     const store = useMunicipalitiesStore();

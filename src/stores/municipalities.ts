@@ -22,20 +22,39 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     return list.value.find((entry) => entry.mun_id === id);
   }
 
-  async function fetchMunicipalities(): Promise<void> {
-    subscribedList.value = (await fetchSubscribedMunicipalities()) ?? [];
+  // Start-up and the home tab both load the list when the launch is answered; a load still
+  // on its way serves every caller that asks meanwhile. After a change of subscriptions the
+  // list is asked for anew, and only the newest answer is kept.
+  let loading: Promise<void> | null = null;
+  let newest = 0;
+
+  function reload(): Promise<void> {
+    const version = ++newest;
+    const load = fetchSubscribedMunicipalities()
+      .then((records) => {
+        if (version === newest) subscribedList.value = records ?? [];
+      })
+      .finally(() => {
+        if (loading === load) loading = null;
+      });
+    loading = load;
+    return load;
+  }
+
+  function fetchMunicipalities(): Promise<void> {
+    return loading ?? reload();
   }
 
   /** Subscribes, then completes once the list has been reloaded. */
   async function subscribeMunicipality(id: Id): Promise<void> {
     await addSubscription(id);
-    await fetchMunicipalities();
+    await reload();
   }
 
   /** Unsubscribes (the subscriptions screen passes the subject id), then reloads the list. */
   async function unsubscribeMunicipality(id: Id): Promise<void> {
     await removeSubscription(id);
-    await fetchMunicipalities();
+    await reload();
   }
 
   return {

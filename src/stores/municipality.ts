@@ -1,11 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import {
-  allKindsOn,
-  fetchFeedStates,
-  fetchMunicipalityRecord,
-  saveMunicipalityFeeds,
-} from '@/api';
+import { allKindsOn, fetchFeedStates, fetchMunicipalityRecord, saveMunicipalityFeeds } from '@/api';
 import type {
   FeedFlags,
   JournalItemKind,

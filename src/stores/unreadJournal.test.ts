@@ -119,6 +119,19 @@ describe('unread count and badge', () => {
     expect(server.paramsOf('journal.countUnread')).toEqual([{ deviceId: 'device-1', munId: null }]);
   });
 
+  it('asks once for callers that ask while the count is on its way, and again afterwards', async () => {
+    const store = useUnreadJournalStore();
+    store.loadCount();
+    store.loadCount();
+    await vi.waitFor(() => expect(store.unreadCount).toBe(45));
+    expect(server.paramsOf('journal.countUnread')).toHaveLength(1);
+    await vi.waitFor(() => expect(device.fake.callsTo('badge.set')).toHaveLength(1));
+    server.on('journal.countUnread', () => 7);
+    store.loadCount();
+    await vi.waitFor(() => expect(store.unreadCount).toBe(7));
+    expect(server.paramsOf('journal.countUnread')).toHaveLength(2);
+  });
+
   it('sets the badge to 0 for a count of 0', async () => {
     server.on('journal.countUnread', () => 0);
     device.fake.badge.count = 3;

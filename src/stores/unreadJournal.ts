@@ -32,15 +32,23 @@ export const useUnreadJournalStore = defineStore('unreadJournal', () => {
     }
   }
 
+  // A count still on its way answers every caller that asks meanwhile (the tab layout and the
+  // home tab both ask at start): one request, one badge update.
+  let countLoad: Promise<void> | null = null;
+
   /** Refreshes the count and the badge when the answer arrives; returns at once. */
   function loadCount(): void {
-    waitForDevice()
+    if (countLoad) return;
+    countLoad = waitForDevice()
       .then(() => fetchUnreadCount(null))
       .then(async (count) => {
         unreadCount.value = count ?? 0;
         await useNotificationsStore().setBadgeCount(unreadCount.value);
       })
-      .catch((failure: unknown) => logInfo('Unread count not loaded:', failure));
+      .catch((failure: unknown) => logInfo('Unread count not loaded:', failure))
+      .finally(() => {
+        countLoad = null;
+      });
   }
 
   // Each first-page load starts a new list; an answer for an older one is dropped. A next

@@ -129,9 +129,7 @@ describe('SubscriptionDetailModal', () => {
 
     expect(mainFileAtDelete).toBe('null');
     expect(useMainSubscriptionStore(pinia).mainSubscriptionId).toBeNull();
-    expect(server.paramsOf('app.munDelete')).toEqual([
-      { deviceId: 'test-device', munId: 7012 },
-    ]);
+    expect(server.paramsOf('app.munDelete')).toEqual([{ deviceId: 'test-device', munId: 7012 }]);
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(useMunicipalitiesStore(pinia).list).toEqual([]);
     // The sheet is gone before the overlay leaves, so the page is not left hidden.

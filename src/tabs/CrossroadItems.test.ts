@@ -62,10 +62,10 @@ describe('CrossroadItems', () => {
     const wrapper = await mountTiles(tiles(5));
     expect(names(wrapper)).toHaveLength(4);
     const toggle = wrapper.get('button[aria-label="Show/Hide more."]');
-    expect(toggle.find('.ph-caret-down').exists()).toBe(true);
+    expect(toggle.find('[data-icon="caret-down"]').exists()).toBe(true);
     await toggle.trigger('click');
     expect(names(wrapper)).toEqual(['Tile 1', 'Tile 2', 'Tile 3', 'Tile 4', 'Tile 5']);
-    expect(toggle.find('.ph-caret-up').exists()).toBe(true);
+    expect(toggle.find('[data-icon="caret-up"]').exists()).toBe(true);
     await toggle.trigger('click');
     expect(names(wrapper)).toHaveLength(4);
   });

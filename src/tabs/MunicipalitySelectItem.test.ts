@@ -92,7 +92,7 @@ describe('MunicipalitySelectItem', () => {
       'https://media.example/banner.jpg',
     );
     expect(wrapper.get('h1').text()).toBe('Springfield');
-    expect(wrapper.find('.ph-fill.ph-bank').exists()).toBe(true);
+    expect(wrapper.find('[data-icon="bank"][data-weight="fill"]').exists()).toBe(true);
   });
 
   it('lists web, phone, e-mail and the address with the post code spaced', async () => {
