@@ -149,6 +149,16 @@ describe('AppAuthor', () => {
     expect(wrapper.find('.app-author__copyright').text()).toMatch(/^© 2031 Tervalis/);
   });
 
+  it.each(['cz', 'at'])(
+    'ends the firm name in the © line with one full stop (%s)',
+    async (region) => {
+      const wrapper = await mountAt(AppAuthor, '/app/author', region);
+      const line = wrapper.find('.app-author__copyright').text();
+      expect(line).not.toContain('..');
+      expect(line).toMatch(/^© \d{4} \S.*\. All rights reserved\.$/);
+    },
+  );
+
   it('hands the phone link to the dialler', async () => {
     const wrapper = await mountAt(AppAuthor, '/app/author', 'at');
     await wrapper.find('a[href^="tel:"]').trigger('click');
