@@ -1,5 +1,5 @@
 // Sending a filled-in online form: one multipart POST to the address the form's structure
-// names. No JSON-RPC envelope, no time-out; the reply's body is not read.
+// names. No JSON-RPC envelope, no time-out; the reply's body is read only to finish the request.
 import { RpcFailure } from './rpc';
 
 /**
@@ -16,8 +16,9 @@ export async function postFormSubmission(action: string, body: FormData): Promis
   } catch (cause) {
     throw new RpcFailure('Network Error', 'transport', { cause });
   }
-  // The reply is not needed; draining it frees the connection.
-  void response.body?.cancel().catch(() => undefined);
+  // The reply's content is not needed, but cancelling its body aborts the request in the
+  // browser; reading it to the end lets the exchange finish cleanly.
+  await response.arrayBuffer().catch(() => undefined);
   if (!response.ok) {
     throw new RpcFailure(`Request failed with status code ${response.status}`, 'transport', {
       status: response.status,
