@@ -64,7 +64,16 @@ function monthAfter({ month, year }: { month: number; year: number }) {
   return month === 12 ? { month: 1, year: year + 1 } : { month: month + 1, year };
 }
 
-type Messages = Record<'appTitles.calendar' | 'calendar.empty' | 'filters.action', string>;
+type Messages = Record<
+  | 'appTitles.calendar'
+  | 'calendar.empty'
+  | 'filters.action'
+  | 'calendar.showYearPicker'
+  | 'calendar.previousMonth'
+  | 'calendar.nextMonth'
+  | 'calendar.today',
+  string
+>;
 
 /**
  * Opens the tab cold and checks what it shows against the server: today's events, the days
@@ -99,6 +108,24 @@ async function checkCalendar(
   const current = await calendarGrid(page);
   const opened = { month: current.days[0]!.month, year: current.days[0]!.year };
   for (const cell of current.days) expect(cell.disabled).toBe(isoDay(cell) < today);
+  // The grid's own controls and today's label speak the app's language.
+  const grid = page.locator('#calendar ion-datetime');
+  for (const key of [
+    'calendar.showYearPicker',
+    'calendar.previousMonth',
+    'calendar.nextMonth',
+  ] as const) {
+    await expect(grid.getByRole('button', { name: messages[key], exact: true })).toHaveCount(1);
+  }
+  const todayPrefix = `${messages['calendar.today']}, `;
+  // Today may lie in the month after the one shown (just past midnight on the 1st).
+  const todayLabels = await grid.evaluate((element) =>
+    [...(element.shadowRoot?.querySelectorAll('button.calendar-day.calendar-day-today') ?? [])].map(
+      (day) => day.getAttribute('aria-label') ?? '',
+    ),
+  );
+  expect(todayLabels.length).toBeGreaterThan(0);
+  for (const label of todayLabels) expect(label.startsWith(todayPrefix)).toBe(true);
   expect(current.previousDisabled).toBe(isoDay({ ...opened, day: 1 }) <= today);
   const past = current.days.find((cell) => isoDay(cell) < today);
   if (past) {

@@ -235,6 +235,11 @@ export default {
   'subscriptions.empty.info': 'Aplikace nemá žádné informace k\u00a0zobrazení.',
 
   'calendar.empty': 'Na vybrané datum nejsou naplánovány žádné akce.',
+  'calendar.previousMonth': 'Předchozí měsíc',
+  'calendar.nextMonth': 'Další měsíc',
+  'calendar.showYearPicker': 'Zobrazit výběr roku',
+  'calendar.hideYearPicker': 'Skrýt výběr roku',
+  'calendar.today': 'Dnes',
 
   'app.news': 'Novinky',
   'app.show_news': 'Zobrazit novinky',

@@ -244,6 +244,11 @@ export default {
   'subscriptions.empty.info': 'Die App hat keine Informationen zum Anzeigen.',
 
   'calendar.empty': 'Für das ausgewählte Datum sind keine Veranstaltungen geplant.',
+  'calendar.previousMonth': 'Vorheriger Monat',
+  'calendar.nextMonth': 'Nächster Monat',
+  'calendar.showYearPicker': 'Jahresauswahl anzeigen',
+  'calendar.hideYearPicker': 'Jahresauswahl ausblenden',
+  'calendar.today': 'Heute',
 
   'app.news': 'Neuigkeiten',
   'app.show_news': 'Neuigkeiten anzeigen',

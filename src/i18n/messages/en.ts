@@ -242,6 +242,11 @@ export default {
   'subscriptions.empty.info': 'The app has no information to display.',
 
   'calendar.empty': 'There are no events scheduled for the selected date.',
+  'calendar.previousMonth': 'Previous month',
+  'calendar.nextMonth': 'Next month',
+  'calendar.showYearPicker': 'Show year picker',
+  'calendar.hideYearPicker': 'Hide year picker',
+  'calendar.today': 'Today',
 
   'app.news': 'What’s new',
   'app.show_news': 'Show updates',

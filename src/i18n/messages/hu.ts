@@ -239,6 +239,11 @@ export default {
   'subscriptions.empty.info': 'Az alkalmazásnak nincs megjeleníthető információja.',
 
   'calendar.empty': 'A kiválasztott napra nincs tervezett esemény.',
+  'calendar.previousMonth': 'Előző hónap',
+  'calendar.nextMonth': 'Következő hónap',
+  'calendar.showYearPicker': 'Évválasztó megjelenítése',
+  'calendar.hideYearPicker': 'Évválasztó elrejtése',
+  'calendar.today': 'Ma',
 
   'app.news': 'Újdonságok',
   'app.show_news': 'Újdonságok megtekintése',

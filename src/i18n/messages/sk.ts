@@ -239,6 +239,11 @@ export default {
   'subscriptions.empty.info': 'Aplikácia nemá žiadne informácie na zobrazenie.',
 
   'calendar.empty': 'Na vybraný dátum nie sú naplánované žiadne podujatia.',
+  'calendar.previousMonth': 'Predchádzajúci mesiac',
+  'calendar.nextMonth': 'Nasledujúci mesiac',
+  'calendar.showYearPicker': 'Zobraziť výber roka',
+  'calendar.hideYearPicker': 'Skryť výber roka',
+  'calendar.today': 'Dnes',
 
   'app.news': 'Novinky',
   'app.show_news': 'Zobraziť novinky',
