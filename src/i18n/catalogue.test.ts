@@ -41,12 +41,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 259 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(259);
-    expect(new Set(ALL_KEYS).size).toBe(259);
+  it('lists 264 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(264);
+    expect(new Set(ALL_KEYS).size).toBe(264);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 258 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 263 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
