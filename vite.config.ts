@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { ionicElementsWhereUsed } from './build/ionicElements.ts';
 import { svgIcons } from './build/svgIcons.ts';
+import { preloadStartPlugins } from './build/preloadStartPlugins.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     ionicElementsWhereUsed(),
     svgIcons(),
+    preloadStartPlugins(),
     contentPolicyMeta(),
     installableApp(),
     precompress(),

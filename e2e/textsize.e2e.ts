@@ -102,6 +102,16 @@ async function screens(request: APIRequestContext, baseURL: string, deviceId: st
             name: 'form',
             address: `/communication/${form.mun_id}/municipality/${form.form_id}/form`,
           },
+          {
+            name: 'form sent unfilled',
+            address: `/communication/${form.mun_id}/municipality/${form.form_id}/form`,
+            then: async (page: Page, language: string) => {
+              await activePage(page)
+                .getByRole('button', { name: text(language, 'general.send'), exact: true })
+                .click();
+              await page.locator('ion-alert').waitFor();
+            },
+          },
         ]
       : []),
     { name: 'first subscription', address: '/registration' },
@@ -112,6 +122,14 @@ async function screens(request: APIRequestContext, baseURL: string, deviceId: st
       then: async (page) => {
         await page.locator('.subscription-item__main').first().click();
         await page.locator('ion-modal ion-toggle').first().waitFor();
+      },
+    },
+    {
+      name: 'adding a subscription',
+      address: '/subscriptions/settings',
+      then: async (page) => {
+        await page.locator('.add-subscription__row').click();
+        await page.locator('ion-modal ion-searchbar').first().waitFor();
       },
     },
     { name: 'notification channels', address: '/app/channels/settings' },

@@ -81,6 +81,29 @@ describe('AppSettings', () => {
     expect((toggle.element as HTMLIonToggleElement).checked).toBe(true);
   });
 
+  it('ends two quick flips of the switch where they began', async () => {
+    const wrapper = await mountSettings();
+    const toggle = wrapper.find('ion-toggle').element as HTMLIonToggleElement;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await flushPromises();
+    expect(useThemeStore().useDarkTheme).toBe(false);
+    expect(device.fake.files.contents.get('theme.txt')).toBe('false');
+    expect(document.documentElement.classList.contains('dark')).toBe(false);
+    expect(toggle.checked).toBe(false);
+  });
+
+  it('puts the switch back when the theme cannot be stored', async () => {
+    device.fake.fail('files.writeText', 'Disk full');
+    const wrapper = await mountSettings();
+    const toggle = wrapper.find('ion-toggle').element as HTMLIonToggleElement;
+    toggle.checked = true;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await flushPromises();
+    expect(useThemeStore().useDarkTheme).toBe(false);
+    expect(toggle.checked).toBe(false);
+  });
+
   it('switches every text to the chosen language at once and stores it', async () => {
     const wrapper = await mountSettings();
     await choose(wrapper, 'App language', 'Deutsch');

@@ -63,6 +63,9 @@ export function useHomePager<T extends Named>(
   function scrollToPage(index: number, smooth: boolean): void {
     const track = pager.value;
     if (!track) return;
+    // A pager created anew stands at its first page; asking for its width there would only
+    // force a layout in the middle of the first render.
+    if (index === 0 && !smooth) return;
     track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   }
 
