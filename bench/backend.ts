@@ -1,7 +1,8 @@
 // Benchmark of the reference backend on SQLite (one process) and on PostgreSQL, with 1, 2 and 4
 // API processes on one database, in one run: the first journal page of one entity, the unread
 // count over three subscriptions and the name search on a catalogue of at least 100 000 items
-// (the same one in both databases), beside a trivial JSON route of the same servers.
+// (the same one in both databases), beside a trivial JSON route of the same servers and a route
+// (added here, not in the product) that sends a prebuilt reply as large as the journal page.
 // Servers run in child processes so that the load generator does not share their threads; the
 // load is spread over the processes round-robin by connection, as a balancer would. PostgreSQL
 // is a throw-away server started for the run (Debian's postgresql package). Loopback only. Each
@@ -13,13 +14,14 @@ import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { startPostgres } from '../backend/test/postgres-server.ts';
 import { ENTITIES } from '../backend/src/demo/entities.ts';
 import { startServer } from '../backend/src/server.ts';
 
 const TARGET_ITEMS = 100_000;
-const CONNECTIONS = 64;
+const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const ROUNDS = 2;
 const WORKERS = 4;
@@ -55,6 +57,23 @@ interface ServerReady {
   buildMs: number;
 }
 
+const PREBUILT_PATH = '/bench/prebuilt';
+
+/** The floor of a reply of the given size: bytes made once, sent through the same hooks. */
+function addPrebuiltRoute(app: FastifyInstance): void {
+  const replies = new Map<number, Buffer>();
+  app.get<{ Querystring: { bytes?: string } }>(PREBUILT_PATH, (request, reply) => {
+    const bytes = Math.min(Math.max(Number(request.query.bytes) || 0, 40), 1_000_000);
+    let body = replies.get(bytes);
+    if (!body) {
+      const frame = '{"jsonrpc":"2.0","result":"","id":1}';
+      body = Buffer.from(frame.replace('""', `"${'x'.repeat(bytes - frame.length)}"`));
+      replies.set(bytes, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+}
+
 async function runServer(): Promise<void> {
   const directory = process.env.BENCH_DIR!;
   const itemsPerEntity = Math.ceil(TARGET_ITEMS / ENTITIES.length);
@@ -67,6 +86,7 @@ async function runServer(): Promise<void> {
     mediaDir: join(directory, 'media'),
     staticDir: join(directory, 'no-app'),
     demo: { itemsPerEntity, now: new Date(BUILT_AROUND) },
+    addRoutes: addPrebuiltRoute,
   });
   const ready: ServerReady = {
     url: server.url,
@@ -170,6 +190,7 @@ async function measureAll(scenarios: Scenario[]): Promise<Measurement[]> {
 
 const ROUTES = [
   'trivial JSON route (GET /api/health)',
+  'prebuilt reply as large as the journal page',
   'journal.records, first page of one entity',
   'journal.countUnread, three subscriptions',
   'mun.records, name search "cesky"',
@@ -193,11 +214,6 @@ async function measureServers(urls: string[], label: string): Promise<Measuremen
     offset: 0,
     filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
   };
-  // Every process serves the device and the page before the load starts.
-  for (const url of urls) {
-    const page = (await rpc(url, 'journal.records', { deviceId, ...journalParams })) as unknown[];
-    if (page.length !== 20) throw new Error(`journal.records gave ${page.length} records`);
-  }
   const rpcBody = (method: string, params: Record<string, unknown>) =>
     JSON.stringify({
       id: 1_700_000_000_000,
@@ -211,12 +227,29 @@ async function measureServers(urls: string[], label: string): Promise<Measuremen
     headers: { 'content-type': 'application/json' },
     body,
   });
+  // Every process serves the device and the page before the load starts.
+  let pageBytes = 0;
+  for (const url of urls) {
+    const response = await fetch(`${url}/api/kestrum`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: rpcBody('journal.records', journalParams),
+    });
+    const reply = Buffer.from(await response.arrayBuffer());
+    const page = (JSON.parse(reply.toString()) as { result?: unknown[] }).result ?? [];
+    if (page.length !== 20) throw new Error(`journal.records gave ${page.length} records`);
+    pageBytes = reply.length;
+  }
   const scenarios: Scenario[] = [
     { name: ROUTES[0]!, options: { url: urls.map((url) => `${url}/api/health`) } },
-    { name: ROUTES[1]!, options: post(rpcBody('journal.records', journalParams)) },
-    { name: ROUTES[2]!, options: post(rpcBody('journal.countUnread', { munId: null })) },
     {
-      name: ROUTES[3]!,
+      name: ROUTES[1]!,
+      options: { url: urls.map((url) => `${url}${PREBUILT_PATH}?bytes=${pageBytes}`) },
+    },
+    { name: ROUTES[2]!, options: post(rpcBody('journal.records', journalParams)) },
+    { name: ROUTES[3]!, options: post(rpcBody('journal.countUnread', { munId: null })) },
+    {
+      name: ROUTES[4]!,
       options: post(
         rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
       ),
@@ -306,6 +339,15 @@ async function main(): Promise<void> {
       }
       console.log('');
     });
+    console.log('journal.records beside the prebuilt reply of the same size');
+    for (const { label, measured } of configurations) {
+      const [, prebuilt, records] = measured;
+      console.log(
+        `  ${label}`.padEnd(30),
+        `${(records!.throughput / prebuilt!.throughput).toFixed(2)} of its throughput,`,
+        `p99 ${records!.p99} ms`,
+      );
+    }
   } finally {
     await postgres.stop();
     rmSync(directory, { recursive: true, force: true });

@@ -49,6 +49,8 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
+  /** Routes of the caller's own beside the server's (a benchmark's baseline), with its hooks. */
+  addRoutes?: (app: FastifyInstance) => void;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -162,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       now,
       onFailure: (error) => health.observe(error),
     });
+    options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
     await app.ready();
   } catch (error) {

@@ -133,22 +133,51 @@ describe('security headers', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 
+  // Exactly what every reply carried when helmet's middleware set them on each request.
+  const OTHER_HEADERS = {
+    'cross-origin-opener-policy': 'same-origin',
+    // The native app's web view is another origin; it must still load media from here.
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+
   it.each([
     ['the app page', '/home', { headers: html }],
     ['an asset', '/assets/index-abc123.js', {}],
+    ['a precompressed asset', '/assets/entry-def456.js', { headers: { 'accept-encoding': 'br' } }],
+    ['a picture', '/logo.png', {}],
     [
       'a remote call',
       '/api/kestrum',
       { method: 'POST', body: '{"jsonrpc":"2.0","id":1,"method":"x"}' },
     ],
+    [
+      'a journal page',
+      '/api/kestrum',
+      {
+        method: 'POST',
+        body: '{"jsonrpc":"2.0","id":1,"method":"journal.records","params":{"deviceId":"nobody"}}',
+      },
+    ],
     ['the probe', '/api/kestrum', { method: 'OPTIONS' }],
+    ['the health report', '/api/health', {}],
     ['a miss', '/api/nothing', {}],
-  ])('sends the other security headers with %s', async (_name, path, init) => {
+  ])('sends the same security headers with %s', async (_name, path, init) => {
     const response = await built.fetch(`${built.url}${path}`, init as RequestInit);
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
-    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-    // The native app's web view is another origin; it must still load media from here.
-    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const headers = Object.fromEntries(response.headers);
+    expect(headers).toMatchObject(OTHER_HEADERS);
+    expect(headers['x-powered-by']).toBeUndefined();
+    expect(parsePolicy(headers['content-security-policy'] ?? '')).toEqual({
+      ...parsePolicy(PAGE_POLICY),
+      'frame-ancestors': ["'none'"],
+    });
   });
 });

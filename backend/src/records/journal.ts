@@ -33,16 +33,23 @@ export interface CachedItem {
   journalId: number;
   munId: number;
   publishedAt: string;
-  /** The record's JSON text without its closing brace and the request-dependent members. */
-  head: string;
-  /** The picture's address after this server's origin, as JSON text without the opening quote. */
-  imageTail: string | null;
+  /** The record's JSON (UTF-8) without its closing brace and the request-dependent members. */
+  head: Buffer;
+  /** The picture's address after this server's origin, as JSON without the opening quote. */
+  imageTail: Buffer | null;
 }
+
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+const COMMA = Buffer.from(',');
+const NO_IMAGE = Buffer.from(',"main_image_url":""');
+const UNREAD_END = Buffer.from(',"highlighted":true}');
+const READ_END = Buffer.from(',"highlighted":false}');
 
 /**
  * Serialises list records. The part that does not depend on the request (everything but the
  * picture address, which names this server, and the device's unread flag) is kept as JSON
- * text, so a journal page costs an index look-up and some string joins. Published items do
+ * bytes, so a journal page costs an index look-up and some copying. Published items do
  * not change, so cached texts stay valid.
  */
 export class ListRecordWriter {
@@ -57,8 +64,10 @@ export class ListRecordWriter {
       journalId: row.journal_id,
       munId: row.mun_id,
       publishedAt: row.published_at,
-      head: JSON.stringify(listFields(row, municipality)).slice(0, -1),
-      imageTail: row.main_image ? JSON.stringify(`/media/${row.main_image}`).slice(1) : null,
+      head: Buffer.from(JSON.stringify(listFields(row, municipality)).slice(0, -1)),
+      imageTail: row.main_image
+        ? Buffer.from(JSON.stringify(`/media/${row.main_image}`).slice(1))
+        : null,
     });
   }
 
@@ -87,7 +96,8 @@ export class ListRecordWriter {
   }
 
   /**
-   * JSON text of the list of records. An item is unread when it is not older than its
+   * JSON of the list of records, as UTF-8 bytes: joining the cached bytes is far cheaper than
+   * encoding a page of text for every reply. An item is unread when it is not older than its
    * subscription's unread mark and the device has not opened it.
    */
   write(
@@ -95,17 +105,29 @@ export class ListRecordWriter {
     marks: Map<number, string>,
     opened: Set<number>,
     origin: string,
-  ): string {
-    const imageStart = `,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`;
-    let json = '[';
+  ): Buffer {
+    const imageStart = Buffer.from(`,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`);
+    const parts: Buffer[] = [OPEN];
+    let length = OPEN.length + CLOSE.length;
+    const add = (part: Buffer) => {
+      parts.push(part);
+      length += part.length;
+    };
     for (let index = 0; index < items.length; index += 1) {
       const item = items[index]!;
       const mark = marks.get(item.munId);
       const unread = mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
-      const image = item.imageTail === null ? ',"main_image_url":""' : imageStart + item.imageTail;
-      json += `${index === 0 ? '' : ','}${item.head}${image},"highlighted":${unread}}`;
+      if (index > 0) add(COMMA);
+      add(item.head);
+      if (item.imageTail === null) add(NO_IMAGE);
+      else {
+        add(imageStart);
+        add(item.imageTail);
+      }
+      add(unread ? UNREAD_END : READ_END);
     }
-    return `${json}]`;
+    parts.push(CLOSE);
+    return Buffer.concat(parts, length);
   }
 }
 

@@ -22,7 +22,7 @@ describe('answerRpcBody', () => {
       throw new TypeError('secret detail at /srv/app.ts:12');
     });
     const reply = await answerRpcBody(request(), target);
-    expect(JSON.parse(reply!)).toEqual({
+    expect(JSON.parse(String(reply))).toEqual({
       jsonrpc: '2.0',
       error: { code: -32603, message: 'Internal error' },
       id: 1,
@@ -36,7 +36,7 @@ describe('answerRpcBody', () => {
       throw new Error('connection refused at 127.0.0.1:5432');
     });
     const reply = await answerRpcBody(request(), target);
-    expect(JSON.parse(reply!)).toMatchObject({
+    expect(JSON.parse(String(reply))).toMatchObject({
       error: { code: -32603, message: 'Internal error' },
     });
     expect(reply).not.toContain('5432');
@@ -49,7 +49,7 @@ describe('answerRpcBody', () => {
         throw new RpcError(-32602, "Invalid param 'x'", { param: 'x' });
       }),
     );
-    expect(JSON.parse(reply!)).toEqual({
+    expect(JSON.parse(String(reply))).toEqual({
       jsonrpc: '2.0',
       error: { code: -32602, message: "Invalid param 'x'", data: { param: 'x' } },
       id: 1,
@@ -64,12 +64,36 @@ describe('answerRpcBody', () => {
     expect(reply).toBe('{"jsonrpc":"2.0","result":[{"a":1}],"id":1}');
   });
 
+  it('embeds a result given as UTF-8 bytes, alone and in a batch beside text', async () => {
+    const target = dispatcher((call) =>
+      call.method === 'bytes' ? new RawJson(Buffer.from('["Plzeň"]')) : 7,
+    );
+    target.has = () => true;
+    const one = await answerRpcBody(
+      JSON.stringify({ jsonrpc: '2.0', id: 'a', method: 'bytes' }),
+      target,
+    );
+    expect(Buffer.isBuffer(one)).toBe(true);
+    expect(one!.toString()).toBe('{"jsonrpc":"2.0","result":["Plzeň"],"id":"a"}');
+    const batch = await answerRpcBody(
+      JSON.stringify([
+        { jsonrpc: '2.0', id: 1, method: 'other' },
+        { jsonrpc: '2.0', id: 2, method: 'bytes' },
+      ]),
+      target,
+    );
+    expect(JSON.parse(String(batch))).toEqual([
+      { jsonrpc: '2.0', result: 7, id: 1 },
+      { jsonrpc: '2.0', result: ['Plzeň'], id: 2 },
+    ]);
+  });
+
   it('answers a method without value with a null result, so the reply still has one', async () => {
     const reply = await answerRpcBody(
       request(),
       dispatcher(() => undefined),
     );
-    expect(JSON.parse(reply!)).toEqual({ jsonrpc: '2.0', result: null, id: 1 });
+    expect(JSON.parse(String(reply))).toEqual({ jsonrpc: '2.0', result: null, id: 1 });
   });
 
   it('runs a notification but answers nothing, even when it fails', async () => {
@@ -87,6 +111,6 @@ describe('answerRpcBody', () => {
       request({ id: null }),
       dispatcher(() => 5),
     );
-    expect(JSON.parse(reply!)).toEqual({ jsonrpc: '2.0', result: 5, id: null });
+    expect(JSON.parse(String(reply))).toEqual({ jsonrpc: '2.0', result: 5, id: null });
   });
 });

@@ -1,9 +1,15 @@
 import { RpcCode, RpcError } from './errors.ts';
 
-/** A result that is already JSON text; the envelope embeds it without serialising again. */
+/**
+ * A result that is already JSON (text, or UTF-8 bytes); the envelope embeds it without
+ * serialising again. A reply with a byte result is bytes too, sent without encoding.
+ */
 export class RawJson {
-  constructor(readonly json: string) {}
+  constructor(readonly json: string | Buffer) {}
 }
+
+/** A reply's JSON: text, or UTF-8 bytes when a result came as bytes. */
+export type RpcReply = string | Buffer;
 
 export type RpcId = string | number | null;
 
@@ -51,13 +57,20 @@ function encodeId(id: RpcId): string {
 }
 
 function encodeResult(result: unknown): string {
-  if (result instanceof RawJson) return result.json;
+  if (result instanceof RawJson) return result.json.toString();
   // A method that completes without a value still answers a result member, as the protocol
   // demands exactly one of result and error.
   return JSON.stringify(result === undefined ? null : result);
 }
 
-export function successResponse(id: RpcId, result: unknown): string {
+export function successResponse(id: RpcId, result: unknown): RpcReply {
+  if (result instanceof RawJson && typeof result.json !== 'string') {
+    return Buffer.concat([
+      Buffer.from('{"jsonrpc":"2.0","result":'),
+      result.json,
+      Buffer.from(`,"id":${encodeId(id)}}`),
+    ]);
+  }
   return `{"jsonrpc":"2.0","result":${encodeResult(result)},"id":${encodeId(id)}}`;
 }
 
@@ -72,7 +85,7 @@ function isValidId(value: unknown): value is RpcId {
   );
 }
 
-async function answerOne(request: unknown, dispatcher: RpcDispatcher): Promise<string | null> {
+async function answerOne(request: unknown, dispatcher: RpcDispatcher): Promise<RpcReply | null> {
   if (!isRecord(request)) {
     return errorResponse(null, RpcCode.invalidRequest, 'Invalid Request');
   }
@@ -112,13 +125,13 @@ async function answerOne(request: unknown, dispatcher: RpcDispatcher): Promise<s
 }
 
 /**
- * Answers one HTTP body of JSON-RPC 2.0: a single request or a batch. Returns the reply text,
- * or null when nothing is to be answered (a notification, or a batch of notifications only).
+ * Answers one HTTP body of JSON-RPC 2.0: a single request or a batch. Returns the reply, or
+ * null when nothing is to be answered (a notification, or a batch of notifications only).
  */
 export async function answerRpcBody(
   body: string | undefined,
   dispatcher: RpcDispatcher,
-): Promise<string | null> {
+): Promise<RpcReply | null> {
   let parsed: unknown;
   try {
     if (body === undefined) throw new SyntaxError('empty body');
@@ -140,10 +153,17 @@ export async function answerRpcBody(
     });
   }
   // One after the other, in order: a batch may register a device and then use it.
-  const replies: string[] = [];
+  const replies: RpcReply[] = [];
   for (const request of parsed) {
     const reply = await answerOne(request, dispatcher);
     if (reply !== null) replies.push(reply);
   }
-  return replies.length === 0 ? null : `[${replies.join(',')}]`;
+  if (replies.length === 0) return null;
+  if (replies.every((reply) => typeof reply === 'string')) return `[${replies.join(',')}]`;
+  const parts: Buffer[] = [];
+  replies.forEach((reply, index) =>
+    parts.push(Buffer.from(index === 0 ? '[' : ','), Buffer.from(reply)),
+  );
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
 }
