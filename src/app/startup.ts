@@ -9,7 +9,7 @@ import {
   setDeviceIdSource,
 } from '@/api';
 import type { AppStateRecord } from '@/api/types';
-import { translate } from '@/i18n';
+import { loadActiveLanguage, translate } from '@/i18n';
 import { platform } from '@/platform';
 import { useAppStateStore } from '@/stores/appState';
 import { useBatteryStore } from '@/stores/battery';
@@ -228,6 +228,8 @@ async function launch(hooks: StartupHooks): Promise<void> {
 
   if (!(await runInitialisationChain())) {
     await hideSplash();
+    // The chain may have stopped before the language step fetched any texts.
+    await loadActiveLanguage();
     showStartupAlert('restart');
   }
 
