@@ -159,7 +159,7 @@ async function main(): Promise<void> {
   const dists = process.argv.slice(2);
   if (dists.length === 0) throw new Error('Usage: startupAB.ts <dist> [<dist> ...]');
   const work = mkdtempSync(join(tmpdir(), 'kestrum-ab-'));
-  const backends = [];
+  const backends: { url: string; child: ChildProcess }[] = [];
   for (const [index, dist] of dists.entries()) {
     const data = join(work, String(index));
     execFileSync('mkdir', ['-p', data]);
