@@ -7,11 +7,13 @@ import { svgIcons } from './build/svgIcons.ts';
 import { preloadStartPlugins } from './build/preloadStartPlugins.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
+import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts';
 
 export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
   plugins: [
     vue(),
+    vueI18nNamedImports(),
     ionicElementsWhereUsed(),
     svgIcons(),
     preloadStartPlugins(),
@@ -20,9 +22,10 @@ export default defineConfig({
     precompress(),
   ],
   define: {
-    // The app compiles its own messages (placeholders only) and uses the composition API.
+    // The app compiles its own messages (placeholders only) and uses the composition API only:
+    // no legacy API, no <i18n-t>/<i18n-n>/<i18n-d> components or v-t directive.
     __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     // Without this flag the router's devtools hooks ship in the production bundle.
