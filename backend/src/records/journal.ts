@@ -6,6 +6,8 @@ import { subjectRecord } from './municipality.ts';
 
 /** Capacity of the cache of serialised list records; items never change once published. */
 const HEAD_CACHE_LIMIT = 50_000;
+/** Origins (Host headers) whose picture-address start is kept; more are made again. */
+const ORIGIN_CACHE_LIMIT = 64;
 
 function listFields(row: ListRow, municipality: Municipality): Record<string, unknown> {
   const kind = kindName(row.kind);
@@ -54,6 +56,7 @@ const READ_END = Buffer.from(',"highlighted":false}');
  */
 export class ListRecordWriter {
   private readonly items = new Map<number, CachedItem>();
+  private readonly imageStarts = new Map<string, Buffer>();
 
   private remember(row: ListRow, municipality: Municipality): void {
     if (this.items.size >= HEAD_CACHE_LIMIT) {
@@ -95,39 +98,43 @@ export class ListRecordWriter {
     return resolved;
   }
 
+  /** The start of a picture address under one origin (a server is reached under few). */
+  private imageStartOf(origin: string): Buffer {
+    let start = this.imageStarts.get(origin);
+    if (!start) {
+      if (this.imageStarts.size >= ORIGIN_CACHE_LIMIT) this.imageStarts.clear();
+      start = Buffer.from(`,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`);
+      this.imageStarts.set(origin, start);
+    }
+    return start;
+  }
+
   /**
-   * JSON of the list of records, as UTF-8 bytes: joining the cached bytes is far cheaper than
-   * encoding a page of text for every reply. An item is unread when it is not older than its
-   * subscription's unread mark and the device has not opened it.
+   * JSON of the list of records, as UTF-8 bytes in parts, which the reply joins in one copy
+   * with its envelope: joining the cached bytes is far cheaper than encoding a page of text
+   * for every reply. An item is unread when it is not older than its subscription's unread
+   * mark and the device has not opened it.
    */
   write(
     items: CachedItem[],
     marks: Map<number, string>,
     opened: Set<number>,
     origin: string,
-  ): Buffer {
-    const imageStart = Buffer.from(`,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`);
+  ): Buffer[] {
+    const imageStart = this.imageStartOf(origin);
     const parts: Buffer[] = [OPEN];
-    let length = OPEN.length + CLOSE.length;
-    const add = (part: Buffer) => {
-      parts.push(part);
-      length += part.length;
-    };
     for (let index = 0; index < items.length; index += 1) {
       const item = items[index]!;
       const mark = marks.get(item.munId);
       const unread = mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
-      if (index > 0) add(COMMA);
-      add(item.head);
-      if (item.imageTail === null) add(NO_IMAGE);
-      else {
-        add(imageStart);
-        add(item.imageTail);
-      }
-      add(unread ? UNREAD_END : READ_END);
+      if (index > 0) parts.push(COMMA);
+      parts.push(item.head);
+      if (item.imageTail === null) parts.push(NO_IMAGE);
+      else parts.push(imageStart, item.imageTail);
+      parts.push(unread ? UNREAD_END : READ_END);
     }
     parts.push(CLOSE);
-    return Buffer.concat(parts, length);
+    return parts;
   }
 }
 
