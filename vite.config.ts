@@ -4,10 +4,17 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { ionicElementsWhereUsed } from './build/ionicElements.ts';
 import { svgIcons } from './build/svgIcons.ts';
-import { preloadStartPlugins } from './build/preloadStartPlugins.ts';
+import { preloadStartPlugins, START_PLUGINS } from './build/preloadStartPlugins.ts';
+import { firstScreenModules, pluginModules } from './build/startChunks.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
 import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts';
+
+const firstScreen = firstScreenModules(
+  ['./src/app/ApplicationRoot.vue', './src/tabs/ApplicationRootHome.vue'].map((page) =>
+    fileURLToPath(new URL(page, import.meta.url)),
+  ),
+);
 
 export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
@@ -19,6 +26,7 @@ export default defineConfig({
     preloadStartPlugins(),
     contentPolicyMeta(),
     installableApp(),
+    firstScreen.plugin,
     precompress(),
   ],
   define: {
@@ -70,6 +78,11 @@ export default defineConfig({
               priority: 1,
               maxSize: 600_000,
             },
+            // The tab layout and the home tab with all they import: one file, not dozens.
+            { name: 'home', test: firstScreen.test, priority: 0 },
+            { name: 'ionic-home', test: firstScreen.ionicTest, priority: 0 },
+            // The plugins the start-up chain calls, with their web parts.
+            { name: 'start-plugins', test: pluginModules(START_PLUGINS), priority: 0 },
           ],
         },
       },
