@@ -39,14 +39,24 @@ export interface CachedItem {
   head: Buffer;
   /** The picture's address after this server's origin, as JSON without the opening quote. */
   imageTail: Buffer | null;
+  /**
+   * The head with the picture's address under `recordOrigin` (the first origin the item was
+   * served under; any origin when it has no picture): all but the unread flag, in one piece.
+   */
+  record?: Buffer;
+  recordOrigin?: string;
 }
+
+/** Items without a picture have the same record under every origin. */
+const EVERY_ORIGIN = '';
 
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
-const COMMA = Buffer.from(',');
 const NO_IMAGE = Buffer.from(',"main_image_url":""');
 const UNREAD_END = Buffer.from(',"highlighted":true}');
 const READ_END = Buffer.from(',"highlighted":false}');
+const UNREAD_NEXT = Buffer.from(',"highlighted":true},');
+const READ_NEXT = Buffer.from(',"highlighted":false},');
 
 /**
  * Serialises list records. The part that does not depend on the request (everything but the
@@ -74,22 +84,30 @@ export class ListRecordWriter {
     });
   }
 
-  /** The items in the order given; rows not cached yet are loaded in one go. */
-  async resolve(
+  /**
+   * The items in the order given; rows not cached yet are loaded in one go. Completes at once
+   * (without a promise) when all are cached.
+   */
+  resolve(
     journalIds: number[],
     rows: { listRows(journalIds: number[]): Promise<ListRow[]> },
     municipalities: { get(munId: number): Municipality | undefined },
-  ): Promise<CachedItem[]> {
+  ): CachedItem[] | Promise<CachedItem[]> {
     let missing: number[] | undefined;
     for (const id of journalIds) {
       if (!this.items.has(id)) (missing ??= []).push(id);
     }
-    if (missing) {
-      for (const row of await rows.listRows(missing)) {
+    if (!missing) return this.cached(journalIds);
+    return rows.listRows(missing).then((loaded) => {
+      for (const row of loaded) {
         const municipality = municipalities.get(row.mun_id);
         if (municipality) this.remember(row, municipality);
       }
-    }
+      return this.cached(journalIds);
+    });
+  }
+
+  private cached(journalIds: number[]): CachedItem[] {
     const resolved: CachedItem[] = [];
     for (const id of journalIds) {
       const item = this.items.get(id);
@@ -121,20 +139,34 @@ export class ListRecordWriter {
     opened: Set<number>,
     origin: string,
   ): Buffer[] {
-    const imageStart = this.imageStartOf(origin);
     const parts: Buffer[] = [OPEN];
-    for (let index = 0; index < items.length; index += 1) {
+    const last = items.length - 1;
+    for (let index = 0; index <= last; index += 1) {
       const item = items[index]!;
       const mark = marks.get(item.munId);
       const unread = mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
-      if (index > 0) parts.push(COMMA);
-      parts.push(item.head);
-      if (item.imageTail === null) parts.push(NO_IMAGE);
-      else parts.push(imageStart, item.imageTail);
-      parts.push(unread ? UNREAD_END : READ_END);
+      if (item.recordOrigin === undefined) this.settle(item, origin);
+      if (item.recordOrigin === origin || item.recordOrigin === EVERY_ORIGIN) {
+        parts.push(item.record!);
+      } else {
+        parts.push(item.head, this.imageStartOf(origin), item.imageTail!);
+      }
+      // The comma between records travels with the flag before it.
+      if (index < last) parts.push(unread ? UNREAD_NEXT : READ_NEXT);
+      else parts.push(unread ? UNREAD_END : READ_END);
     }
     parts.push(CLOSE);
     return parts;
+  }
+
+  /** Joins the item's record for the origin it is first served under. */
+  private settle(item: CachedItem, origin: string): void {
+    const tail = item.imageTail === null ? [NO_IMAGE] : [this.imageStartOf(origin), item.imageTail];
+    const record = Buffer.concat([item.head, ...tail]);
+    // The head is kept as the start of the record rather than beside it.
+    item.head = record.subarray(0, item.head.length);
+    item.record = record;
+    item.recordOrigin = item.imageTail === null ? EVERY_ORIGIN : origin;
   }
 }
 

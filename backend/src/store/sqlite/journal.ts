@@ -161,6 +161,7 @@ export class SqliteJournal implements JournalRepository {
   /** Ids of one page, newest first. */
   private pageIds(deviceId: number, query: PageQuery): number[] {
     const variant = variantOf(query);
+    if (variant === 'plain' && query.munId !== null) return this.entityPage(query.munId, query);
     const values: Record<string, unknown> = {
       device: deviceId,
       mask: query.kindMask,
@@ -170,14 +171,21 @@ export class SqliteJournal implements JournalRepository {
     if (query.pattern !== null) values.pattern = query.pattern;
     if (query.munId === null) return this.subscriptionPages.get(variant)!.all(values);
     values.mun = query.munId;
-    if (variant !== 'plain') return this.entityPages.get(variant)!.all(values);
+    return this.entityPages.get(variant)!.all(values);
+  }
 
-    delete values.device;
-    const key = `${query.munId}|${query.kindMask}|${query.limit}|${query.offset}`;
+  /** An entity's page, the same for every device: served from memory for a while. */
+  private entityPage(munId: number, query: PageQuery): number[] {
+    const key = `${munId}|${query.kindMask}|${query.limit}|${query.offset}`;
     const now = Date.now();
     const cached = this.entityPageCache.get(key);
     if (cached && cached.expires > now) return cached.ids;
-    const ids = this.entityPages.get(variant)!.all(values);
+    const ids = this.entityPages.get('plain')!.all({
+      mun: munId,
+      mask: query.kindMask,
+      limit: query.limit,
+      offset: query.offset,
+    });
     if (!cached && this.entityPageCache.size >= ENTITY_PAGE_CACHE_LIMIT) {
       this.entityPageCache.delete(this.entityPageCache.keys().next().value!);
     }
