@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator, type Catalogue, type LanguageCode } from './index';
-import type { EnglishOnlyKey } from './keys';
+import type { EnglishOnlyKey, MessageKey } from './keys';
 import cs from './messages/cs';
 import de from './messages/de';
 import en from './messages/en';
@@ -13,7 +13,7 @@ import huPages from './messages/pages/hu';
 import skPages from './messages/pages/sk';
 
 // The key set is the Czech catalogue's; the typecheck holds every other catalogue to it.
-const SHARED_KEYS: readonly string[] = Object.keys({ ...cs, ...csPages });
+const SHARED_KEYS: readonly MessageKey[] = Object.keys({ ...cs, ...csPages }) as MessageKey[];
 const ENGLISH_ONLY_KEY: EnglishOnlyKey = 'alerts.messages.location.success';
 const ALL_KEYS = [...SHARED_KEYS, ENGLISH_ONLY_KEY];
 
