@@ -25,11 +25,11 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { measureScrolling, SCROLL_CARDS, type Scrolling } from './scrolling.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 9));
 const CPU_SLOWDOWN = 4;
 const CARDS = 20;
-const SCROLL_CARDS = 500;
 const MUNICIPALITY = 101;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_STARTER_RATIO = 1.4;
@@ -53,7 +53,7 @@ const PAGES = {
 } as const;
 type PageName = keyof typeof PAGES;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -90,7 +90,7 @@ async function rpc(
 let devices = 0;
 
 /** A device the server knows, following one entity, as after a first subscription. */
-async function subscribedDevice(baseUrl: string): Promise<string> {
+export async function subscribedDevice(baseUrl: string): Promise<string> {
   const deviceId = `bench-${process.pid}-${++devices}`;
   await rpc(baseUrl, 'app.registration', {
     deviceGCMID: 'denied',
@@ -105,7 +105,7 @@ async function subscribedDevice(baseUrl: string): Promise<string> {
 }
 
 /** Starts the backend in its own process and resolves with its address. */
-function startBackend(
+export function startBackend(
   dataDir: string,
   staticDir: string,
 ): Promise<{ url: string; process: ChildProcess }> {
@@ -144,7 +144,7 @@ const WATCH_FOR_CARDS = `
 })();
 `;
 
-async function phoneContext(
+export async function phoneContext(
   browser: Browser,
   baseUrl: string,
   locale = 'cs-CZ',
@@ -168,7 +168,7 @@ async function phoneContext(
   return context;
 }
 
-function cardsShown(page: Page): Promise<number> {
+export function cardsShown(page: Page): Promise<number> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The cards did not show')), 120_000);
     page.on('console', (message) => {
@@ -237,13 +237,7 @@ async function homeRouteTransfer(
   }
 }
 
-interface Scrolling {
-  cards: number;
-  longTasks: number[];
-  heapMb: number;
-}
-
-/** Loads pages until 500 cards are listed, scrolling down as a user would, and counts long tasks. */
+/** Opens the home route and scrolls its journal through 500 cards at the benchmark's slowdown. */
 async function scrollJournal(browser: Browser, baseUrl: string): Promise<Scrolling> {
   const context = await phoneContext(browser, baseUrl);
   try {
@@ -252,32 +246,7 @@ async function scrollJournal(browser: Browser, baseUrl: string): Promise<Scrolli
     await page.goto(`${baseUrl}${PAGES.app}`, { waitUntil: 'commit' });
     await shown;
     await page.waitForLoadState('networkidle');
-    await throttled(context, page);
-    await page.evaluate(`
-      window.__benchLongTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    `);
-    const cards = (await page.evaluate(`
-      (async () => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const scroller = document.querySelector('.home-pager__page--active ion-content');
-        const element = await scroller.getScrollElement();
-        const started = performance.now();
-        while (document.querySelectorAll('.journal-card').length < ${SCROLL_CARDS} &&
-               performance.now() - started < 120000) {
-          element.scrollBy(0, 60);
-          await frame();
-        }
-        return document.querySelectorAll('.journal-card').length;
-      })()
-    `)) as number;
-    const longTasks = (await page.evaluate('window.__benchLongTasks')) as number[];
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { cards, longTasks, heapMb: heap.usedSize / 1024 / 1024 };
+    return await measureScrolling(context, page, CPU_SLOWDOWN);
   } finally {
     await context.close();
   }
@@ -474,4 +443,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// The scrolling benchmark borrows the set-up above; only a run of this file measures.
+if (import.meta.filename === process.argv[1]) await main();
