@@ -4,25 +4,36 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { ionicElementsWhereUsed } from './build/ionicElements.ts';
 import { svgIcons } from './build/svgIcons.ts';
-import { preloadStartPlugins } from './build/preloadStartPlugins.ts';
+import { preloadStartPlugins, START_PLUGINS } from './build/preloadStartPlugins.ts';
+import { firstScreenModules, pluginModules } from './build/startChunks.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
+import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts';
+
+const firstScreen = firstScreenModules(
+  ['./src/app/ApplicationRoot.vue', './src/tabs/ApplicationRootHome.vue'].map((page) =>
+    fileURLToPath(new URL(page, import.meta.url)),
+  ),
+);
 
 export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
   plugins: [
     vue(),
+    vueI18nNamedImports(),
     ionicElementsWhereUsed(),
     svgIcons(),
     preloadStartPlugins(),
     contentPolicyMeta(),
     installableApp(),
+    firstScreen.plugin,
     precompress(),
   ],
   define: {
-    // The app compiles its own messages (placeholders only) and uses the composition API.
+    // The app compiles its own messages (placeholders only) and uses the composition API only:
+    // no legacy API, no <i18n-t>/<i18n-n>/<i18n-d> components or v-t directive.
     __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     // Without this flag the router's devtools hooks ship in the production bundle.
@@ -67,6 +78,11 @@ export default defineConfig({
               priority: 1,
               maxSize: 600_000,
             },
+            // The tab layout and the home tab with all they import: one file, not dozens.
+            { name: 'home', test: firstScreen.test, priority: 0 },
+            { name: 'ionic-home', test: firstScreen.ionicTest, priority: 0 },
+            // The plugins the start-up chain calls, with their web parts.
+            { name: 'start-plugins', test: pluginModules(START_PLUGINS), priority: 0 },
           ],
         },
       },

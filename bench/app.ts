@@ -37,6 +37,9 @@ const TARGET_PLAIN_RATIO = 4.5;
 const TARGET_KB = 160;
 const TARGET_LIGHTHOUSE = 90;
 const IDENTIFIER_KEY = 'kestrum.files.identifier.txt';
+// BENCH_WEIGHT_ONLY=1: only the weights (every file listed), no timing, Lighthouse or scrolling.
+const WEIGHT_ONLY = process.env.BENCH_WEIGHT_ONLY === '1';
+let starterFilesList: Transfer[] = [];
 const LIGHTHOUSE_PORT = Number(process.env.BENCH_DEBUG_PORT || 8199);
 const LANGUAGES = [
   { code: 'cs', locale: 'cs-CZ' },
@@ -208,6 +211,7 @@ async function homeRouteTransfer(
   browser: Browser,
   baseUrl: string,
   locale: string,
+  which: 'app' | 'starter' = 'app',
 ): Promise<Transfer[]> {
   const context = await phoneContext(browser, baseUrl, locale);
   try {
@@ -227,7 +231,7 @@ async function homeRouteTransfer(
       );
     });
     const shown = cardsShown(page);
-    await page.goto(`${baseUrl}${PAGES.app}`, { waitUntil: 'commit' });
+    await page.goto(`${baseUrl}${PAGES[which]}`, { waitUntil: 'commit' });
     await shown;
     // What the first screen fetches after its cards (icons, the neighbour pages) counts too.
     await page.waitForLoadState('networkidle');
@@ -339,6 +343,29 @@ const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 const ms = (value: number): string => value.toFixed(0);
 const mark = (ok: boolean): string => (ok ? 'OK' : 'MISSED');
 
+interface Weight {
+  code: string;
+  files: Transfer[];
+  total: number;
+}
+
+function printWeights(weights: Weight[], starterCount: number, starterTotal: number): void {
+  console.log(`Home route JavaScript and CSS, gzipped (target ≤ ${TARGET_KB} KB each):`);
+  for (const { code, files, total } of weights) {
+    console.log(
+      `  ${code}: ${kb(total).padStart(6)} KB in ${files.length} files ${mark(total / 1024 <= TARGET_KB)}`,
+    );
+  }
+  console.log(`  starter: ${kb(starterTotal).padStart(6)} KB in ${starterCount} files`);
+  if (process.env.BENCH_LIST_STARTER)
+    for (const f of starterFilesList) console.log(`    ${kb(f.gzipped).padStart(7)} KB  ${f.url}`);
+  const czech = weights[0]!;
+  const biggest = [...czech.files].sort((a, b) => b.gzipped - a.gzipped);
+  for (const file of biggest.slice(0, WEIGHT_ONLY ? biggest.length : 8)) {
+    console.log(`    ${kb(file.gzipped).padStart(7)} KB  ${file.url}`);
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kestrum-bench-app-'));
   const dist = join(work, 'dist');
@@ -355,6 +382,14 @@ async function main(): Promise<void> {
     for (const { code, locale } of LANGUAGES) {
       const files = await homeRouteTransfer(browser, baseUrl, locale);
       weights.push({ code, files, total: files.reduce((sum, file) => sum + file.gzipped, 0) });
+    }
+    // The starter's weight is the floor the framework itself sets.
+    const starterFiles = await homeRouteTransfer(browser, baseUrl, 'cs-CZ', 'starter');
+    starterFilesList = starterFiles;
+    const starterTotal = starterFiles.reduce((sum, file) => sum + file.gzipped, 0);
+    if (WEIGHT_ONLY) {
+      printWeights(weights, starterFiles.length, starterTotal);
+      return;
     }
 
     // One unmeasured load of each warms the server's own caches, not the browser's.
@@ -418,16 +453,7 @@ async function main(): Promise<void> {
         `  ${which.padEnd(8)} ${String(result.score).padStart(3)}  FCP ${ms(result.fcp)} ms, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms, CLS ${result.cls.toFixed(3)}${target}`,
       );
     }
-    console.log(`Home route JavaScript and CSS, gzipped (target ≤ ${TARGET_KB} KB each):`);
-    for (const { code, files, total } of weights) {
-      console.log(
-        `  ${code}: ${kb(total).padStart(6)} KB in ${files.length} files ${mark(total / 1024 <= TARGET_KB)}`,
-      );
-    }
-    const czech = weights[0]!;
-    for (const file of [...czech.files].sort((a, b) => b.gzipped - a.gzipped).slice(0, 8)) {
-      console.log(`    ${kb(file.gzipped).padStart(7)} KB  ${file.url}`);
-    }
+    printWeights(weights, starterFiles.length, starterTotal);
     const over50 = scrolling.longTasks.filter((duration) => duration > 50);
     console.log(
       `Scrolling ${scrolling.cards} cards at ${CPU_SLOWDOWN}×: ${over50.length} long tasks over 50 ms (target 0) ${mark(over50.length === 0 && scrolling.cards >= SCROLL_CARDS)}` +

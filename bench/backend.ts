@@ -3,18 +3,27 @@
 // count over three subscriptions and the name search on a catalogue of at least 100 000 items
 // (the same one in both databases), beside a trivial JSON route of the same servers and a route
 // (added here, not in the product) that sends a prebuilt reply as large as the journal page.
+// That route is the floor of the journal's: a POST under /api/ (the same security headers and
+// CORS path), its body read and parsed like a JSON-RPC call, the same request bodies. Calls
+// come from BENCH_DEVICES devices (default 500) picked at random per request, each subscribed
+// to three entities with a few items opened, so that per-device work is not served from one
+// warm device.
 // Servers run in child processes so that the load generator does not share their threads; the
 // load is spread over the processes round-robin by connection, as a balancer would. PostgreSQL
 // is a throw-away server started for the run (Debian's postgresql package). Loopback only. Each
 // route is measured for BENCH_SECONDS (default 8) in all, split into rounds that take turns
 // between the routes, so that a change in the machine's load affects all alike.
+// BENCH_DATABASES=sqlite or postgres measures one of them only; BENCH_PROFILE=<folder> writes
+// a CPU profile of each server process there (.cpuprofile, for Chromium's DevTools);
+// BENCH_ONLY=1,2 measures only those routes (numbered from 0 in the order printed).
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { RPC_BODY_LIMIT } from '../backend/src/rpc/route.ts';
 import pg from 'pg';
 import { startPostgres } from '../backend/test/postgres-server.ts';
 import { ENTITIES } from '../backend/src/demo/entities.ts';
@@ -26,6 +35,12 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const ROUNDS = 2;
 const WORKERS = 4;
 const PROCESS_COUNTS = [1, 2, 4];
+const DEVICES = Math.max(1, Number(process.env.BENCH_DEVICES || 500));
+const DATABASES = process.env.BENCH_DATABASES || 'sqlite,postgres';
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const ONLY = process.env.BENCH_ONLY?.split(',').map(Number);
+/** Picks a device's body per request; see the file. */
+const PICK_DEVICE = fileURLToPath(new URL('./backend-request.cjs', import.meta.url));
 /** Both databases get the catalogue built around the same moment: the same items. */
 const BUILT_AROUND = '2026-06-01T12:00:00';
 
@@ -39,6 +54,7 @@ interface AutocannonResult {
 }
 interface AutocannonOptions {
   url: string | string[];
+  requests?: { setupRequest: string }[];
   connections: number;
   duration: number;
   method?: string;
@@ -57,20 +73,33 @@ interface ServerReady {
   buildMs: number;
 }
 
-const PREBUILT_PATH = '/bench/prebuilt';
+const PREBUILT_PATH = '/api/bench-prebuilt';
 
-/** The floor of a reply of the given size: bytes made once, sent through the same hooks. */
+/**
+ * The floor of a JSON-RPC reply of the given size: the body read as text and parsed as the
+ * endpoint reads it, then bytes made once, sent through the same hooks.
+ */
 function addPrebuiltRoute(app: FastifyInstance): void {
   const replies = new Map<number, Buffer>();
-  app.get<{ Querystring: { bytes?: string } }>(PREBUILT_PATH, (request, reply) => {
-    const bytes = Math.min(Math.max(Number(request.query.bytes) || 0, 40), 1_000_000);
-    let body = replies.get(bytes);
-    if (!body) {
-      const frame = '{"jsonrpc":"2.0","result":"","id":1}';
-      body = Buffer.from(frame.replace('""', `"${'x'.repeat(bytes - frame.length)}"`));
-      replies.set(bytes, body);
-    }
-    return reply.type('application/json; charset=utf-8').send(body);
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post<{ Querystring: { bytes?: string } }>(PREBUILT_PATH, (request, reply) => {
+      const call = JSON.parse(String(request.body)) as { method?: unknown };
+      if (typeof call.method !== 'string') return reply.code(400).send();
+      const bytes = Math.min(Math.max(Number(request.query.bytes) || 0, 40), 1_000_000);
+      let body = replies.get(bytes);
+      if (!body) {
+        const frame = '{"jsonrpc":"2.0","result":"","id":1}';
+        body = Buffer.from(frame.replace('""', `"${'x'.repeat(bytes - frame.length)}"`));
+        replies.set(bytes, body);
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
+    });
   });
 }
 
@@ -110,7 +139,11 @@ function startChild(
       BENCH_DIR: directory,
       BENCH_DATABASE_URL: databaseUrl ?? '',
     },
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : []),
+    ],
   });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, ...(message as ServerReady) }));
@@ -139,6 +172,8 @@ async function rpc(url: string, method: string, params: Record<string, unknown>)
 interface Scenario {
   name: string;
   options: Omit<AutocannonOptions, 'connections' | 'duration'>;
+  /** The file of request bodies that the per-request hook picks from. */
+  bodies?: string;
 }
 
 interface Measurement {
@@ -154,6 +189,8 @@ function median(values: number[]): number {
 }
 
 async function run(scenario: Scenario, duration: number): Promise<AutocannonResult> {
+  // The load's worker threads take this environment with them.
+  if (scenario.bodies) process.env.BENCH_REQUEST_BODIES = scenario.bodies;
   // Several workers generate the load, so that parsing the replies does not limit the rate.
   const result = await autocannon({
     ...scenario.options,
@@ -170,22 +207,27 @@ async function run(scenario: Scenario, duration: number): Promise<AutocannonResu
 }
 
 /** Throughput over all rounds; latency percentiles as the median of the rounds' values. */
-async function measureAll(scenarios: Scenario[]): Promise<Measurement[]> {
+async function measureAll(scenarios: Scenario[]): Promise<(Measurement | undefined)[]> {
+  const chosen = scenarios.map((_, index) => ONLY?.includes(index) ?? true);
   // A short warm-up fills caches and lets the JIT settle before the measured rounds.
-  for (const scenario of scenarios) await run(scenario, 2);
+  for (const [index, scenario] of scenarios.entries()) if (chosen[index]) await run(scenario, 2);
   const rounds: AutocannonResult[][] = scenarios.map(() => []);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [index, scenario] of scenarios.entries()) {
-      rounds[index]!.push(await run(scenario, SECONDS / ROUNDS));
+      if (chosen[index]) rounds[index]!.push(await run(scenario, SECONDS / ROUNDS));
     }
   }
-  return rounds.map((results) => ({
-    throughput:
-      results.reduce((sum, result) => sum + result.requests.total, 0) /
-      results.reduce((sum, result) => sum + result.duration, 0),
-    p50: median(results.map((result) => result.latency.p50)),
-    p99: median(results.map((result) => result.latency.p99)),
-  }));
+  return rounds.map((results) =>
+    results.length === 0
+      ? undefined
+      : {
+          throughput:
+            results.reduce((sum, result) => sum + result.requests.total, 0) /
+            results.reduce((sum, result) => sum + result.duration, 0),
+          p50: median(results.map((result) => result.latency.p50)),
+          p99: median(results.map((result) => result.latency.p99)),
+        },
+  );
 }
 
 const ROUTES = [
@@ -196,11 +238,9 @@ const ROUTES = [
   'mun.records, name search "cesky"',
 ];
 
-/** The routes measured against the given server processes, with a device set up first. */
-async function measureServers(urls: string[], label: string): Promise<Measurement[]> {
-  const deviceId = `bench-device-${label.replace(/\W+/g, '-')}`;
-  const [first] = urls;
-  await rpc(first!, 'app.registration', {
+/** Registers a device subscribed to three entities, with two items of the first page opened. */
+async function setUpDevice(url: string, deviceId: string, page: JournalPageItem[], k: number) {
+  await rpc(url, 'app.registration', {
     deviceGCMID: 'Web app',
     deviceId,
     deviceModel: 'bench',
@@ -208,59 +248,107 @@ async function measureServers(urls: string[], label: string): Promise<Measuremen
     devicePlatform: 'web',
     deviceVersion: '1',
   });
-  for (const munId of [101, 109, 113]) await rpc(first!, 'app.munAdd', { deviceId, munId });
+  for (const munId of [101, 109, 113]) await rpc(url, 'app.munAdd', { deviceId, munId });
+  const opened = page.length ? [page[k % page.length]!, page[(k * 7 + 3) % page.length]!] : [];
+  for (const item of opened) {
+    await rpc(url, `${item.journal_type}.detail`, {
+      deviceId,
+      munId: item.mun_id,
+      [`${item.journal_type}Id`]: item.journal_id,
+    });
+  }
+}
+
+interface JournalPageItem {
+  journal_id: number;
+  journal_type: string;
+  mun_id: number;
+}
+
+/** The routes measured against the given server processes, with the devices set up first. */
+async function measureServers(
+  urls: string[],
+  label: string,
+  directory: string,
+): Promise<(Measurement | undefined)[]> {
+  const devicePrefix = `bench-device-${label.replace(/\W+/g, '-')}`;
+  const deviceIds = Array.from({ length: DEVICES }, (_, k) => `${devicePrefix}-${k}`);
+  const [first] = urls;
   const journalParams = {
     limit: 20,
     offset: 0,
     filter: { munId: 101, feeds: { action: true, bulletin: true, gallery: true, message: true } },
   };
-  const rpcBody = (method: string, params: Record<string, unknown>) =>
+  const rpcBody = (method: string, deviceId: string, params: Record<string, unknown>) =>
     JSON.stringify({
       id: 1_700_000_000_000,
       jsonrpc: '2.0',
       method,
       params: { deviceId, ...params },
     });
-  const post = (body: string) => ({
-    url: urls.map((url) => `${url}/api/kestrum`),
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
+  await setUpDevice(first!, deviceIds[0]!, [], 0);
+  const page = (await rpc(first!, 'journal.records', {
+    deviceId: deviceIds[0],
+    ...journalParams,
+  })) as JournalPageItem[];
+  if (page.length !== 20) throw new Error(`journal.records gave ${page.length} records`);
+  for (let start = 0; start < deviceIds.length; start += 25) {
+    await Promise.all(
+      deviceIds
+        .slice(start, start + 25)
+        .map((deviceId, index) => setUpDevice(first!, deviceId, page, start + index)),
+    );
+  }
+  /** The request bodies of one method, one per device; the load picks among them. */
+  const mixed = (name: string, method: string, params: Record<string, unknown>) => {
+    const file = join(directory, `${name}.json`);
+    writeFileSync(
+      file,
+      JSON.stringify(deviceIds.map((deviceId) => rpcBody(method, deviceId, params))),
+    );
+    return file;
+  };
+  const post = (name: string, path: string, bodies: string): Scenario => ({
+    name,
+    options: {
+      url: urls.map((url) => `${url}${path}`),
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      requests: [{ setupRequest: PICK_DEVICE }],
+    },
+    bodies,
   });
-  // Every process serves the device and the page before the load starts.
+  const journalBodies = mixed('journal', 'journal.records', journalParams);
+  // Every process serves the devices and the page before the load starts.
   let pageBytes = 0;
   for (const url of urls) {
     const response = await fetch(`${url}/api/kestrum`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: rpcBody('journal.records', journalParams),
+      body: rpcBody('journal.records', deviceIds[0]!, journalParams),
     });
     const reply = Buffer.from(await response.arrayBuffer());
-    const page = (JSON.parse(reply.toString()) as { result?: unknown[] }).result ?? [];
-    if (page.length !== 20) throw new Error(`journal.records gave ${page.length} records`);
+    const records = (JSON.parse(reply.toString()) as { result?: unknown[] }).result ?? [];
+    if (records.length !== 20) throw new Error(`journal.records gave ${records.length} records`);
     pageBytes = reply.length;
   }
   const scenarios: Scenario[] = [
     { name: ROUTES[0]!, options: { url: urls.map((url) => `${url}/api/health`) } },
-    {
-      name: ROUTES[1]!,
-      options: { url: urls.map((url) => `${url}${PREBUILT_PATH}?bytes=${pageBytes}`) },
-    },
-    { name: ROUTES[2]!, options: post(rpcBody('journal.records', journalParams)) },
-    { name: ROUTES[3]!, options: post(rpcBody('journal.countUnread', { munId: null })) },
-    {
-      name: ROUTES[4]!,
-      options: post(
-        rpcBody('mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
-      ),
-    },
+    post(ROUTES[1]!, `${PREBUILT_PATH}?bytes=${pageBytes}`, journalBodies),
+    post(ROUTES[2]!, '/api/kestrum', journalBodies),
+    post(ROUTES[3]!, '/api/kestrum', mixed('count', 'journal.countUnread', { munId: null })),
+    post(
+      ROUTES[4]!,
+      '/api/kestrum',
+      mixed('search', 'mun.records', { find: 'cesky', limit: 10, offset: 0, states: ['cz', 'sk'] }),
+    ),
   ];
   return measureAll(scenarios);
 }
 
 interface Configuration {
   label: string;
-  measured: Measurement[];
+  measured: (Measurement | undefined)[];
 }
 
 /** Builds the catalogue with one process, then measures 1, 2 and 4 processes on it. */
@@ -287,7 +375,7 @@ async function measureDatabase(
       }
       const label = `${name}, ${count} process${count === 1 ? '' : 'es'}`;
       console.log(`measuring ${label} …`);
-      results.push({ label, measured: await measureServers(urls, label) });
+      results.push({ label, measured: await measureServers(urls, label, directory) });
     }
   } finally {
     await Promise.all(children.map(stopChild));
@@ -297,21 +385,28 @@ async function measureDatabase(
 
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'kestrum-bench-'));
-  const postgres = await startPostgres();
+  const postgres = DATABASES.includes('postgres') ? await startPostgres() : undefined;
   try {
-    const admin = new pg.Client(postgres.url);
-    await admin.connect();
-    await admin.query('CREATE DATABASE kestrum_bench');
-    await admin.end();
-    const configurations = [
-      // A SQLite file takes one server; several processes need PostgreSQL.
-      ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined, [1])),
-      ...(await measureDatabase(
-        'PostgreSQL',
-        join(directory, 'postgres'),
-        postgres.urlOf('kestrum_bench'),
-      )),
-    ];
+    const configurations: Configuration[] = [];
+    // A SQLite file takes one server; several processes need PostgreSQL.
+    if (DATABASES.includes('sqlite')) {
+      configurations.push(
+        ...(await measureDatabase('SQLite', join(directory, 'sqlite'), undefined, [1])),
+      );
+    }
+    if (postgres) {
+      const admin = new pg.Client(postgres.url);
+      await admin.connect();
+      await admin.query('CREATE DATABASE kestrum_bench');
+      await admin.end();
+      configurations.push(
+        ...(await measureDatabase(
+          'PostgreSQL',
+          join(directory, 'postgres'),
+          postgres.urlOf('kestrum_bench'),
+        )),
+      );
+    }
 
     console.log(
       `\n${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} alternating rounds, ` +
@@ -319,13 +414,14 @@ async function main(): Promise<void> {
     );
     const baseline = configurations[0]!.measured;
     ROUTES.forEach((route, index) => {
+      if (!baseline[index]) return;
       console.log(`${route}`);
       console.log(
         '  configuration'.padEnd(30),
         'req/s'.padStart(9),
         'p50 ms'.padStart(8),
         'p99 ms'.padStart(8),
-        'vs SQLite×1'.padStart(12),
+        `vs ${configurations[0]!.label.replace(/, (\d+) process.*/, '×$1')}`.padStart(16),
       );
       for (const { label, measured } of configurations) {
         const { throughput, p50, p99 } = measured[index]!;
@@ -334,7 +430,7 @@ async function main(): Promise<void> {
           throughput.toFixed(0).padStart(9),
           String(p50).padStart(8),
           String(p99).padStart(8),
-          (throughput / baseline[index]!.throughput).toFixed(2).padStart(12),
+          (throughput / baseline[index]!.throughput).toFixed(2).padStart(16),
         );
       }
       console.log('');
@@ -342,6 +438,7 @@ async function main(): Promise<void> {
     console.log('journal.records beside the prebuilt reply of the same size');
     for (const { label, measured } of configurations) {
       const [, prebuilt, records] = measured;
+      if (!prebuilt || !records) continue;
       console.log(
         `  ${label}`.padEnd(30),
         `${(records!.throughput / prebuilt!.throughput).toFixed(2)} of its throughput,`,
@@ -349,7 +446,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await postgres.stop();
+    await postgres?.stop();
     rmSync(directory, { recursive: true, force: true });
   }
 }

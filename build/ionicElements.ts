@@ -49,6 +49,13 @@ export function movableRegistrations(barrel: string): Map<string, Registration> 
     const source = sources.get(match[2]!);
     if (source) byExport.set(match[1]!, { local: match[2]!, source });
   }
+  // Wrappers written by hand (the back button, the app, the icon) register in their setup.
+  for (const match of barrel.matchAll(
+    /const (\w+) = \/\*@__PURE__\*\/ defineComponent\(\([^)]*\) => \{\s*(defineCustomElement\$?\w*)\(\);/g,
+  )) {
+    const source = sources.get(match[2]!);
+    if (source) byExport.set(match[1]!, { local: match[2]!, source });
+  }
   for (const match of barrel.matchAll(
     /const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$?\w*),/g,
   )) {

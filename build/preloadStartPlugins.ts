@@ -6,14 +6,15 @@ import type { Plugin } from 'vite';
  * round trips in a row. Preloading those chunks from the page fetches them side by side while
  * the entry loads; nothing runs before the chain asks for it.
  */
-export function preloadStartPlugins(
-  packages = [
-    '@capacitor/device',
-    '@capacitor/preferences',
-    '@capacitor/network',
-    '@capacitor/app',
-  ],
-): Plugin {
+export const START_PLUGINS: readonly string[] = [
+  '@capacitor/device',
+  '@capacitor/preferences',
+  '@capacitor/network',
+  '@capacitor/app',
+  '@capacitor/splash-screen',
+];
+
+export function preloadStartPlugins(packages = START_PLUGINS): Plugin {
   const wanted = packages.map((name) => `/node_modules/${name}/dist/esm/`);
   return {
     name: 'kestrum-preload-start-plugins',
@@ -26,8 +27,10 @@ export function preloadStartPlugins(
           .filter(
             (chunk) =>
               chunk.type === 'chunk' &&
-              chunk.isDynamicEntry &&
-              wanted.some((path) => chunk.facadeModuleId?.replaceAll('\\', '/').includes(path)),
+              !chunk.isEntry &&
+              chunk.moduleIds.some((id) =>
+                wanted.some((path) => id.replaceAll('\\', '/').includes(path)),
+              ),
           )
           .map((chunk) => chunk.fileName)
           .sort();

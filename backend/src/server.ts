@@ -153,7 +153,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   let tiles: { idle(): Promise<void> } | undefined;
   try {
     registerSecurityHeaders(app, staticDir);
-    await allowCrossOrigin(app);
+    allowCrossOrigin(app);
     registerRpcRoutes(app, registry, publicOrigin, health);
     registerMediaRoutes(app, media);
     tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);

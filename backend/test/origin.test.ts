@@ -5,9 +5,11 @@ import { registerDevice, startTestServer, type TestServer } from './helpers.ts';
 interface Addresses {
   action: string;
   icon: string;
+  /** Picture addresses of a journal page, which a server reached under several hosts shares. */
+  pictures: string[];
 }
 
-/** The form intake address and an emblem address, as a client with this Host header gets them. */
+/** Addresses of a form, an emblem and journal pictures, as a client with this Host gets them. */
 async function addressesFor(
   server: TestServer,
   deviceId: string,
@@ -25,7 +27,13 @@ async function addressesFor(
     action: string;
   };
   const subscribed = (await call('app.munGet', {})) as { icon: string }[];
-  return { action: structure.action, icon: subscribed[0]!.icon };
+  const page = (await call('journal.records', {
+    limit: 20,
+    offset: 0,
+    filter: { munId: 101 },
+  })) as { main_image_url: string }[];
+  const pictures = page.map((item) => item.main_image_url).filter(Boolean);
+  return { action: structure.action, icon: subscribed[0]!.icon, pictures };
 }
 
 async function subscribedDevice(server: TestServer): Promise<string> {
@@ -64,9 +72,11 @@ describe('public addresses in replies', () => {
     ['an allowed host at its port', 'intranet:8443', 'http://intranet:8443'],
     ['an allowed host at another port', 'intranet:9000', 'https://kestrum.example.org'],
   ])('writes them with the public address for %s', async (_name, host, origin) => {
-    const { action, icon } = await addressesFor(configured, configuredDevice, host);
+    const { action, icon, pictures } = await addressesFor(configured, configuredDevice, host);
     expect(action).toBe(`${origin}/forms/submit`);
     expect(icon.startsWith(`${origin}/media/`)).toBe(true);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(picture.startsWith(`${origin}/media/`)).toBe(true);
   });
 
   it.each([

@@ -345,6 +345,58 @@ describe('HTTP transport of the endpoint', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
   });
 
+  const ANY = 'capacitor://localhost';
+  const PREFLIGHT = { origin: ANY, 'access-control-request-method': 'GET' };
+  it.each([
+    ['a call', 'POST', '/api/kestrum', { origin: ANY }, 200, { allow: '*', vary: 'Origin' }],
+    ['the probe', 'OPTIONS', '/api/kestrum', {}, 204, { allow: '*', methods: null }],
+    [
+      'a preflight for a picture',
+      'OPTIONS',
+      '/media/crests/none.png',
+      PREFLIGHT,
+      204,
+      {
+        allow: '*',
+        methods: 'GET, HEAD, POST, OPTIONS',
+        maxAge: '86400',
+        vary: 'Origin, Access-Control-Request-Headers',
+      },
+    ],
+    [
+      'a preflight without an origin',
+      'OPTIONS',
+      '/api/kestrum',
+      { 'access-control-request-method': 'POST' },
+      400,
+      { methods: null },
+    ],
+    ['a preflight for the app', 'OPTIONS', '/index.html', PREFLIGHT, 404, { allow: null }],
+    ['a path that only starts like the API', 'GET', '/apix', { origin: ANY }, 404, { allow: null }],
+  ])(
+    'answers %s with the cross-origin headers it needs',
+    async (_case, method, path, headers, status, expected) => {
+      const response = await server.fetch(`${server.url}${path}`, {
+        method,
+        headers,
+        body:
+          method === 'POST'
+            ? JSON.stringify({ id: 1, jsonrpc: '2.0', method: 'app.munGet', params: { deviceId } })
+            : undefined,
+      });
+      expect(response.status).toBe(status);
+      const names = {
+        allow: 'access-control-allow-origin',
+        methods: 'access-control-allow-methods',
+        maxAge: 'access-control-max-age',
+        vary: 'vary',
+      } as const;
+      for (const [key, value] of Object.entries(expected)) {
+        expect(response.headers.get(names[key as keyof typeof names]), key).toBe(value);
+      }
+    },
+  );
+
   it('reads the body as JSON whatever content type it is declared with', async () => {
     const response = await server.post(
       JSON.stringify({ id: 1, jsonrpc: '2.0', method: 'app.munGet', params: { deviceId } }),

@@ -139,6 +139,45 @@ describe('unread items', () => {
     expect(found.find((item) => item.journal_id === first!.journal_id)?.highlighted).toBe(true);
   });
 
+  // Pages served before a change must not lend their flags to pages served after it.
+  const steps: Record<string, (deviceId: string, page: ListRecord[]) => Promise<unknown>> = {
+    'open an item': (deviceId, page) =>
+      open(
+        deviceId,
+        page.find((item) => item.highlighted)!,
+      ),
+    'mark all read': (deviceId) => server.call('journal.readAll', { deviceId }),
+    unsubscribe: (deviceId) => server.call('app.munDelete', { deviceId, munId: 101 }),
+    'subscribe again': (deviceId) => server.call('app.munAdd', { deviceId, munId: 101 }),
+  };
+  it.each([
+    [['open an item', 'open an item']],
+    [['mark all read', 'unsubscribe', 'subscribe again']],
+    [['open an item', 'unsubscribe', 'subscribe again']],
+  ])('flags a served page anew after each of %j', async (names) => {
+    const deviceId = await followingDevice(101);
+    const entityPage = () =>
+      server.call<ListRecord[]>('journal.records', {
+        deviceId,
+        limit: 40,
+        offset: 0,
+        filter: { munId: 101, feeds: ALL_FEEDS },
+      });
+    let page = await entityPage();
+    expect(page.some((item) => item.highlighted)).toBe(true);
+    for (const name of names) {
+      await steps[name]!(deviceId, page);
+      // What the unread query selects is what the page's flags must say.
+      const unread = new Set((await unreadList(deviceId)).map((item) => item.journal_id));
+      page = await entityPage();
+      expect(
+        page.map((item) => [item.journal_id, item.highlighted]),
+        name,
+      ).toEqual(page.map((item) => [item.journal_id, unread.has(item.journal_id)]));
+      expect(await count(deviceId)).toBe(unread.size);
+    }
+  });
+
   it('stops counting an entity once it is unsubscribed', async () => {
     const deviceId = await followingDevice(101, 109);
     const of109 = await count(deviceId, 109);

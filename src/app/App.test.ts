@@ -61,8 +61,8 @@ describe('App', () => {
     server.on('app.registration', () => new Promise((resolve) => (finishRegistration = resolve)));
 
     // First in this file, so that no earlier test's start can still be calling; its own
-    // identifier tells its calls apart all the same.
-    device.fake.files.contents.set('identifier.txt', '"first-start-device"');
+    // identifier tells its calls apart all the same. No identifier is stored yet.
+    device.fake.device.id = 'first-start-device';
 
     const { wrapper } = await mountWithApp(App);
     await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
@@ -83,6 +83,35 @@ describe('App', () => {
     expect(errors).not.toHaveBeenCalledWith('Error loading app home data', expect.anything());
     wrapper.unmount();
     errors.mockRestore();
+  });
+
+  it("a returning device asks for the home tab's data without waiting for the launch answer", async () => {
+    device.fake.files.contents.set('identifier.txt', '"returning-device"');
+    let answerExecution: (value: unknown) => void = () => undefined;
+    server.on('app.execution', () => new Promise((resolve) => (answerExecution = resolve)));
+    server.on('app.munGet', () => [{ mun_id: 7, name: 'Lhota', subject: { id: 70 } }]);
+    server.on('journal.records', () => []);
+    server.on('crossroad.records', () => []);
+    server.on('form.records', () => []);
+    server.on('mun.detail', () => []);
+    const methods = () =>
+      server.calls
+        .filter((call) => call.params.deviceId === 'returning-device')
+        .map((call) => call.method);
+
+    const { wrapper } = await mountWithApp(App);
+    await vi.waitFor(() => expect(methods()).toContain('journal.records'));
+    expect(methods()).toContain('app.execution');
+    expect(server.paramsOf('journal.records')[0]).toMatchObject({ offset: 0, filter: { munId: 7 } });
+
+    answerExecution({ update: false });
+    await vi.waitFor(() => expect(device.fake.splash.visible).toBe(false));
+    await vi.waitFor(() => expect(methods()).toContain('journal.countUnread'));
+    await flushPromises();
+    // Start-up and the home tab share the one list they both ask for.
+    expect(methods().filter((method) => method === 'app.munGet')).toHaveLength(1);
+    expect(methods().filter((method) => method === 'journal.countUnread')).toHaveLength(1);
+    wrapper.unmount();
   });
 
   it('renders nothing until the initialisation chain has run', async () => {

@@ -459,7 +459,7 @@ describe('registration path', () => {
     await vi.waitFor(() => expect(server.paramsOf('app.registration')).toHaveLength(1));
     const identification = useIdentificationStore();
     let launched = false;
-    void identification.whenLaunched().then(() => (launched = true));
+    void identification.whenDeviceReady().then(() => (launched = true));
     await realTick();
     expect(launched).toBe(false);
     expect(identification.isDeviceReady).toBe(false);

@@ -9,7 +9,7 @@ import {
   setDeviceIdSource,
 } from '@/api';
 import type { AppStateRecord } from '@/api/types';
-import { translate } from '@/i18n';
+import { loadActiveLanguage, translate } from '@/i18n';
 import { platform } from '@/platform';
 import { useAppStateStore } from '@/stores/appState';
 import { useBatteryStore } from '@/stores/battery';
@@ -74,12 +74,17 @@ async function hideSplash(): Promise<void> {
   }
 }
 
-/** Runs the chain step by step; the first failure skips the rest. True when all ran. */
-export async function runInitialisationChain(): Promise<boolean> {
+/**
+ * Runs the chain step by step; the first failure skips the rest. True when all ran.
+ * `identified` runs once the identifier is set, beside the rest of the chain.
+ */
+export async function runInitialisationChain(
+  identified: () => void = () => undefined,
+): Promise<boolean> {
   const steps: (() => Promise<unknown>)[] = [
     () => useBatteryStore().setBatteryInfo(),
     () => useDeviceStore().setDeviceInfo(),
-    () => useIdentificationStore().setDeviceUuid(),
+    () => useIdentificationStore().setDeviceUuid().then(identified),
     () => useLanguageStore().setLanguage(),
     () => useRegionStore().setRegion(),
     () => useThemeStore().fetchThemeSettings(),
@@ -182,24 +187,25 @@ async function failurePath(failure: unknown): Promise<void> {
   );
 }
 
-function loadMunicipalitiesThenAskForPush(): void {
+function loadMunicipalitiesThenAskForPush(loadedAhead: Promise<void> | null): void {
   const notifications = useNotificationsStore();
-  useMunicipalitiesStore()
-    .fetchMunicipalities()
-    .then(
-      async () => {
-        await hideSplash();
-        if (notifications.notificationsPermissions !== 'prompt') return;
-        // The answer is not read: the next permission check brings the states up to date.
-        await platform.push
-          .requestPermissions()
-          .catch((failure: unknown) => logWarning('Failed to ask for push permission:', failure));
-      },
-      async (failure: unknown) => {
-        logError('Failed to load the subscribed municipalities:', failure);
-        await hideSplash();
-      },
-    );
+  const load = (): Promise<void> => useMunicipalitiesStore().fetchMunicipalities();
+  // The load begun before the launch answer is this one; only when it failed is it asked for
+  // now that the server has answered.
+  (loadedAhead ? loadedAhead.catch(load) : load()).then(
+    async () => {
+      await hideSplash();
+      if (notifications.notificationsPermissions !== 'prompt') return;
+      // The answer is not read: the next permission check brings the states up to date.
+      await platform.push
+        .requestPermissions()
+        .catch((failure: unknown) => logWarning('Failed to ask for push permission:', failure));
+    },
+    async (failure: unknown) => {
+      logError('Failed to load the subscribed municipalities:', failure);
+      await hideSplash();
+    },
+  );
 }
 
 export interface StartupHooks {
@@ -226,8 +232,18 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
 async function launch(hooks: StartupHooks): Promise<void> {
   await enableEdgeToEdge();
 
-  if (!(await runInitialisationChain())) {
+  // A returning device is known to the server: the list the home tab opens with is asked for
+  // as soon as the identifier is read, and the launch's own load below is that same one.
+  let loadedAhead: Promise<void> | null = null;
+  const identified = (): void => {
+    if (!useIdentificationStore().isReturningDevice) return;
+    loadedAhead = useMunicipalitiesStore().loadAhead();
+  };
+
+  if (!(await runInitialisationChain(identified))) {
     await hideSplash();
+    // The chain may have stopped before the language step fetched any texts.
+    await loadActiveLanguage();
     showStartupAlert('restart');
   }
 
@@ -258,6 +274,6 @@ async function launch(hooks: StartupHooks): Promise<void> {
     return;
   }
   useIdentificationStore().endLaunch();
-  loadMunicipalitiesThenAskForPush();
+  loadMunicipalitiesThenAskForPush(loadedAhead);
   startSystemBarsTimer();
 }

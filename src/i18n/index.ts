@@ -1,8 +1,6 @@
 import { markRaw } from 'vue';
 import { createI18n } from 'vue-i18n';
 import { loadCatalogue } from './loadCatalogue';
-import cs from './messages/cs';
-import sk from './messages/sk';
 import { flatMessageResolver, plainMessageCompiler } from './plainMessages';
 
 export type LanguageCode = 'cs' | 'de' | 'en' | 'hu' | 'sk';
@@ -100,6 +98,23 @@ export function createTranslator(
   }
 
   /**
+   * The texts the language shows: its own, or Czech for one the catalogue lacks and for one
+   * whose texts could not be fetched. Every language holds every Czech key, so Czech is not
+   * needed beside a language that loaded.
+   */
+  async function loadTextsOf(language: ActiveLanguage, load: CatalogueLoader): Promise<void> {
+    if (isLanguageCode(language)) {
+      await loadLanguage(language, load);
+      if (loaded.has(language)) return;
+    }
+    if (!loaded.has(FALLBACK_LANGUAGE)) await loadLanguage(FALLBACK_LANGUAGE, load);
+  }
+
+  function hasTextsOf(language: ActiveLanguage): boolean {
+    return loaded.has(isLanguageCode(language) ? language : FALLBACK_LANGUAGE);
+  }
+
+  /**
    * Switches every text at once; shown components re-render with the new language. A language
    * not loaded yet is fetched first and switched to once it is there (unless another switch
    * came meanwhile); the promise settles when the switch has happened.
@@ -107,13 +122,24 @@ export function createTranslator(
   function setActiveLanguage(code: ActiveLanguage): Promise<void> {
     const language = code || FALLBACK_LANGUAGE;
     const request = ++latestRequest;
-    if (loadCatalogue === undefined || !isLanguageCode(language) || loaded.has(language)) {
+    if (loadCatalogue === undefined || hasTextsOf(language)) {
       switchTo(language);
       return Promise.resolve();
     }
-    return loadLanguage(language, loadCatalogue).then(() => {
+    return loadTextsOf(language, loadCatalogue).then(() => {
       if (request === latestRequest) switchTo(language);
     });
+  }
+
+  /**
+   * Fetches the texts of the language in force when they are not there yet: what is shown
+   * before the language store has run (a start-up alert) waits for this.
+   */
+  async function loadActiveLanguage(): Promise<void> {
+    const language = composer.locale.value;
+    if (loadCatalogue !== undefined && !hasTextsOf(language)) {
+      await loadTextsOf(language, loadCatalogue);
+    }
   }
 
   function switchTo(language: ActiveLanguage): void {
@@ -138,12 +164,29 @@ export function createTranslator(
     return composer.locale.value;
   }
 
-  return { i18n, translate, setActiveLanguage, getActiveLanguage, preloadLanguages };
+  return {
+    i18n,
+    translate,
+    setActiveLanguage,
+    getActiveLanguage,
+    preloadLanguages,
+    loadActiveLanguage,
+  };
 }
 
-// Czech is the fallback and Slovak is shown until the stored language is applied; the other
-// languages are fetched when chosen.
-const appTranslator = createTranslator({ cs, sk }, loadCatalogue);
+/** The device's language when the app speaks it; the stored choice is usually the same. */
+export function likelyLanguage(browserLanguage: string | undefined): LanguageCode {
+  const prefix = (browserLanguage ?? '').split('-')[0]!.toLowerCase();
+  return isLanguageCode(prefix) ? prefix : FALLBACK_LANGUAGE;
+}
+
+// Each language is a chunk of its own, fetched when it is chosen: a start downloads the texts
+// of one language. That of the device is fetched at once, beside the start-up chain, so that
+// the language step finds it loaded.
+const appTranslator = createTranslator({}, loadCatalogue);
+void appTranslator.preloadLanguages([
+  likelyLanguage(typeof navigator === 'undefined' ? undefined : navigator.language),
+]);
 
 /** The vue-i18n instance to install with `app.use(i18n)`; components use `useI18n().t`. */
 export const i18n = appTranslator.i18n;
@@ -151,3 +194,4 @@ export const translate = appTranslator.translate;
 export const setActiveLanguage = appTranslator.setActiveLanguage;
 export const getActiveLanguage = appTranslator.getActiveLanguage;
 export const preloadLanguages = appTranslator.preloadLanguages;
+export const loadActiveLanguage = appTranslator.loadActiveLanguage;

@@ -2,9 +2,13 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { createTranslator, type Catalogue, type LanguageCode } from './index';
+import { createTranslator, likelyLanguage, type Catalogue, type LanguageCode } from './index';
 import { loadCatalogue } from './loadCatalogue';
+import cs from './messages/cs';
 import de from './messages/de';
+import en from './messages/en';
+import hu from './messages/hu';
+import sk from './messages/sk';
 
 /** A loader whose fetches the test settles by hand, one pending fetch per language. */
 function manualLoader() {
@@ -16,13 +20,13 @@ function manualLoader() {
   return { load, settle: (code: LanguageCode) => pending.get(code)! };
 }
 
-const cs = { close: 'Zavřít', back: 'Zpět' };
-const sk = { close: 'Zavrieť', back: 'Späť' };
+const csFixture = { close: 'Zavřít', back: 'Zpět' };
+const skFixture = { close: 'Zavrieť', back: 'Späť' };
 const deFixture = { close: 'Schließen', back: 'Zurück' };
 
 function translatorWithLoader() {
   const loader = manualLoader();
-  const translator = createTranslator({ cs, sk }, loader.load);
+  const translator = createTranslator({ cs: csFixture, sk: skFixture }, loader.load);
   return { ...loader, ...translator };
 }
 
@@ -100,12 +104,73 @@ describe('a language loaded on demand', () => {
   });
 });
 
-describe('the app loader', () => {
-  it('fetches the German catalogue', async () => {
-    await expect(loadCatalogue('de')).resolves.toEqual(de);
+describe('a translator that starts without texts', () => {
+  function emptyTranslator() {
+    const loader = manualLoader();
+    return { ...loader, ...createTranslator({}, loader.load) };
+  }
+
+  it('fetches only the chosen language, not Czech beside it', async () => {
+    const { load, settle, setActiveLanguage, translate } = emptyTranslator();
+    const switched = setActiveLanguage('de');
+    settle('de').resolve(deFixture);
+    await switched;
+    expect(load.mock.calls).toEqual([['de']]);
+    expect(translate('back')).toBe('Zurück');
   });
 
-  it('rejects a language that is loaded at start', async () => {
-    await expect(loadCatalogue('cs')).rejects.toThrow('No catalogue to load for cs');
+  it('fetches the Czech texts for a language the catalogue lacks', async () => {
+    const { load, settle, setActiveLanguage, getActiveLanguage, translate } = emptyTranslator();
+    const switched = setActiveLanguage('fr');
+    await Promise.resolve();
+    settle('cs').resolve(csFixture);
+    await switched;
+    expect(load.mock.calls).toEqual([['cs']]);
+    expect(getActiveLanguage()).toBe('fr');
+    expect(translate('back')).toBe('Zpět');
+  });
+
+  it('falls back to the Czech texts when the chosen ones cannot be fetched', async () => {
+    const { load, settle, setActiveLanguage, translate } = emptyTranslator();
+    const switched = setActiveLanguage('hu');
+    settle('hu').reject(new Error('offline'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('cs'));
+    settle('cs').resolve(csFixture);
+    await switched;
+    expect(translate('back')).toBe('Zpět');
+  });
+
+  it('fetches the texts in force before any switch on request', async () => {
+    const { load, settle, loadActiveLanguage, getActiveLanguage, translate } = emptyTranslator();
+    expect(translate('back')).toBe('back');
+    const loaded = loadActiveLanguage();
+    settle('sk').resolve(skFixture);
+    await loaded;
+    expect(load.mock.calls).toEqual([['sk']]);
+    expect(getActiveLanguage()).toBe('sk');
+    expect(translate('back')).toBe('Späť');
+  });
+});
+
+describe('the app loader', () => {
+  it.each(Object.entries({ cs, de, en, hu, sk }))(
+    'fetches the %s catalogue',
+    async (code, catalogue) => {
+      await expect(loadCatalogue(code as LanguageCode)).resolves.toEqual(catalogue);
+    },
+  );
+});
+
+describe('the language fetched at start', () => {
+  it.each([
+    ['de-AT', 'de'],
+    ['EN-gb', 'en'],
+    ['hu', 'hu'],
+    ['sk-SK', 'sk'],
+    ['fr-FR', 'cs'],
+    ['', 'cs'],
+    [undefined, 'cs'],
+  ])('for the browser language %j is %s', (browserLanguage, code) => {
+    expect(likelyLanguage(browserLanguage)).toBe(code);
   });
 });

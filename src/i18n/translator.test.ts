@@ -18,6 +18,9 @@ describe('active language', () => {
     vi.resetModules();
     const fresh = await import('./index');
     expect(fresh.getActiveLanguage()).toBe('sk');
+    // No language is bundled: the texts of the one in force arrive on request.
+    await fresh.loadActiveLanguage();
+    expect(fresh.getActiveLanguage()).toBe('sk');
     expect(fresh.translate('general.back')).toBe('Späť');
   });
 

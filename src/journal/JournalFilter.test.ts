@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedFlags } from '@/api/types';
 import { setActiveLanguage } from '@/i18n';
 import { mountWithApp } from '@/test/mount';
@@ -19,6 +19,8 @@ async function mountFilter(
 
 async function openPopover(wrapper: Awaited<ReturnType<typeof mountFilter>>) {
   await wrapper.get('button.journal-filter__button').trigger('click');
+  // The popover's code is fetched on the first tap.
+  await vi.waitFor(() => expect(document.querySelectorAll('ion-checkbox')).toHaveLength(4));
   await flushPromises();
 }
 

@@ -36,12 +36,21 @@ export const useIdentificationStore = defineStore('identification', () => {
   // True from the start of the launch until the server has answered it (and registered the
   // device when it did not know it), or until the launch has failed.
   const launchPending = ref(false);
+  // The identifier was read from the device's storage: it was created, and the device
+  // registered, at an earlier start. One created just now is unknown to the server until
+  // the launch has registered it.
+  const isReturningDevice = ref(false);
 
   /** The identifier to send to the server; null while there is none. */
   const deviceId = computed(() => (uuid.value === UNKNOWN_DEVICE_ID ? null : uuid.value));
 
-  /** The server can be asked in the device's name: it has an identifier and its launch is over. */
-  const isDeviceReady = computed(() => deviceId.value !== null && !launchPending.value);
+  /**
+   * The server can be asked in the device's name: it has an identifier, and either kept it
+   * from an earlier start or its launch is over.
+   */
+  const isDeviceReady = computed(
+    () => deviceId.value !== null && (isReturningDevice.value || !launchPending.value),
+  );
 
   let launchOver: Promise<void> = Promise.resolve();
   let endLaunchNow: () => void = () => undefined;
@@ -53,14 +62,17 @@ export const useIdentificationStore = defineStore('identification', () => {
    */
   async function setDeviceUuid(): Promise<void> {
     let identifier: string;
+    let stored = true;
     try {
       identifier = await storedIdentifier();
     } catch {
+      stored = false;
       identifier = await platform.device.getId();
       if (!isUsableDeviceId(identifier)) throw new Error('The platform gave no usable identifier');
       await writeSettingsFile({ fileName: 'identifier', data: identifier });
     }
     uuid.value = identifier;
+    isReturningDevice.value = stored;
   }
 
   /** Start-up: from now on, calls in the device's name wait until `endLaunch`. */
@@ -78,19 +90,23 @@ export const useIdentificationStore = defineStore('identification', () => {
     endLaunchNow();
   }
 
-  /** Completes once no launch is under way. */
-  function whenLaunched(): Promise<void> {
-    return launchPending.value ? launchOver : Promise.resolve();
+  /**
+   * Completes once calls in the device's name may go: at once for a returning device or when
+   * no launch is under way, else when the launch is over.
+   */
+  function whenDeviceReady(): Promise<void> {
+    return launchPending.value && !isReturningDevice.value ? launchOver : Promise.resolve();
   }
 
   return {
     uuid,
     launchPending,
+    isReturningDevice,
     deviceId,
     isDeviceReady,
     setDeviceUuid,
     beginLaunch,
     endLaunch,
-    whenLaunched,
+    whenDeviceReady,
   };
 });

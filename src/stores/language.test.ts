@@ -41,10 +41,25 @@ describe('first start derives language and region from the device', () => {
     expect(device.fake.files.contents.get('region.txt')).toBe(JSON.stringify(region));
   });
 
-  it('derives the region from the raw device prefix, not the checked language', () => {
+  it('derives the region from the raw device prefix, not the checked language', async () => {
     // "fr" becomes Czech as a language, but the region still goes by time zone.
-    expect(deriveRegion('fr', 'Europe/Bratislava')).toBe('sk');
+    await expect(deriveRegion('fr', async () => 'Europe/Bratislava')).resolves.toBe('sk');
   });
+
+  it.each([
+    ['cs-CZ', false],
+    ['sk', false],
+    ['de-AT', false],
+    ['hu', true],
+    ['en', true],
+  ])(
+    '%s: asks for the time zone only when the language does not decide (%s)',
+    async (code, asks) => {
+      firstStartOn(code, 'Europe/Vienna');
+      await useRegionStore().setRegion();
+      expect(device.fake.callsTo('appearance.timeZoneName')).toHaveLength(asks ? 1 : 0);
+    },
+  );
 });
 
 describe('stored language', () => {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { addSubscription, fetchSubscribedMunicipalities, removeSubscription } from '@/api';
 import type { Id, MunicipalityRecord } from '@/api/types';
+import { useIdentificationStore } from './identification';
 import { useMainSubscriptionStore } from './mainSubscription';
 
 /** The subscribed municipalities and other entities. */
@@ -22,13 +23,18 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     return list.value.find((entry) => entry.mun_id === id);
   }
 
-  // Start-up and the home tab both load the list when the launch is answered; a load still
-  // on its way serves every caller that asks meanwhile. After a change of subscriptions the
-  // list is asked for anew, and only the newest answer is kept.
+  // Start-up and the home tab both ask for the list at start; a load still on its way serves
+  // every caller that asks meanwhile. After a change of subscriptions the list is asked for
+  // anew, and only the newest answer is kept.
   let loading: Promise<void> | null = null;
   let newest = 0;
+  // A load that start-up began before the home tab existed: while the launch is under way,
+  // the first ask takes it, answered or not, instead of asking again. A screen opened later
+  // asks afresh.
+  let ahead: Promise<void> | null = null;
 
   function reload(): Promise<void> {
+    ahead = null;
     const version = ++newest;
     const load = fetchSubscribedMunicipalities()
       .then((records) => {
@@ -42,7 +48,19 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
   }
 
   function fetchMunicipalities(): Promise<void> {
+    const early = ahead;
+    ahead = null;
+    if (early && useIdentificationStore().launchPending) return early;
     return loading ?? reload();
+  }
+
+  /** Starts a load for the first screen to take (see `fetchMunicipalities`); returns it. */
+  function loadAhead(): Promise<void> {
+    const load = loading ?? reload();
+    ahead = load;
+    // Whoever takes it handles its failure; until then it is no unhandled rejection.
+    load.catch(() => undefined);
+    return load;
   }
 
   /** Subscribes, then completes once the list has been reloaded. */
@@ -62,6 +80,7 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     list,
     municipalityById,
     fetchMunicipalities,
+    loadAhead,
     subscribeMunicipality,
     unsubscribeMunicipality,
   };

@@ -92,7 +92,7 @@ export const useNotificationsStore = defineStore('notifications', () => {
       }
     }
     // On a first start the server learns of the device only at the end of the launch.
-    await useIdentificationStore().whenLaunched();
+    await useIdentificationStore().whenDeviceReady();
     await sendNotificationsSettings(fcmToken.value, settings.value.receiving);
   }
 

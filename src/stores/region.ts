@@ -19,12 +19,20 @@ export function checkedRegion(code: unknown): RegionCode {
   return (REGIONS as readonly unknown[]).includes(code) ? (code as RegionCode) : 'cz';
 }
 
-/** The region a first start assumes from the device language prefix and time zone. */
-export function deriveRegion(languagePrefix: string, timeZone: string): RegionCode {
-  if (languagePrefix === 'cs') return 'cz';
-  if (languagePrefix === 'sk') return 'sk';
-  if (languagePrefix === 'de') return 'at';
-  return TIME_ZONE_REGIONS[timeZone] ?? (languagePrefix === 'hu' ? 'sk' : 'cz');
+const LANGUAGE_REGIONS: Record<string, RegionCode> = { cs: 'cz', sk: 'sk', de: 'at' };
+
+/**
+ * The region a first start assumes from the device language prefix and time zone. The time
+ * zone is asked for only when the language does not decide: the first look-up costs the
+ * start tens of milliseconds on a slow phone.
+ */
+export async function deriveRegion(
+  languagePrefix: string,
+  timeZone: () => Promise<string>,
+): Promise<RegionCode> {
+  const byLanguage = LANGUAGE_REGIONS[languagePrefix];
+  if (byLanguage) return byLanguage;
+  return TIME_ZONE_REGIONS[await timeZone()] ?? (languagePrefix === 'hu' ? 'sk' : 'cz');
 }
 
 export const useRegionStore = defineStore('region', () => {
@@ -37,9 +45,8 @@ export const useRegionStore = defineStore('region', () => {
       try {
         region = checkedRegion(JSON.parse(await readSettingsFile('region')));
       } catch {
-        region = deriveRegion(
-          await deviceLanguagePrefix(),
-          await platform.appearance.timeZoneName(),
+        region = await deriveRegion(await deviceLanguagePrefix(), () =>
+          platform.appearance.timeZoneName(),
         );
         await writeSettingsFile({ fileName: 'region', data: region });
       }

@@ -66,8 +66,8 @@ export const useUnreadJournalStore = defineStore('unreadJournal', () => {
   }
 
   async function loadFirstPage(version: number): Promise<void> {
-    // A cold start on the unread tab asks only once the launch is answered.
-    await useIdentificationStore().whenLaunched();
+    // On a first start the unread tab asks only once start-up has registered the device.
+    await useIdentificationStore().whenDeviceReady();
     const page = await fetchUnreadJournalPage({ offset: 0, limit: JOURNAL_PAGE_SIZE });
     if (version === listVersion) unreadJournal.value = page ?? [];
   }

@@ -54,6 +54,9 @@ export function readAllowedHosts(text: string): string[] {
   return hosts;
 }
 
+/** Host headers whose decision is kept; a flood of forged ones only empties the memo. */
+const DECISION_LIMIT = 256;
+
 function splitHost(host: string): { name: string; port: string | undefined } {
   const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host);
   return { name: match?.[1] ?? host, port: match?.[2] };
@@ -80,12 +83,27 @@ export function publicOriginFor(
     ...(options.allowedHosts ?? []).map((host) => host.toLowerCase()),
     ...(publicOrigin ? [] : LOOPBACK_HOSTS),
   ];
-  return (request) => {
-    const host = typeof request.host === 'string' ? request.host.toLowerCase() : '';
+  /** The origin written for a Host header and scheme, or null for the fallback. */
+  const decide = (host: string, scheme: string): string | null => {
     if (publicOrigin && host === publicHost) return publicOrigin;
     if (HOST_PATTERN.test(host) && allowed.some((entry) => matches(host, entry))) {
-      return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+      return `${scheme}://${host}`;
     }
-    return publicOrigin ?? listeningOrigin();
+    return null;
+  };
+  // Clients send the same few Host headers over and over.
+  const decisions = new Map<string, string | null>();
+  return (request) => {
+    const host = typeof request.host === 'string' ? request.host.toLowerCase() : '';
+    const scheme = request.protocol === 'https' ? 'https' : 'http';
+    const key = `${scheme} ${host}`;
+    let origin = decisions.get(key);
+    if (origin === undefined) {
+      origin = decide(host, scheme);
+      if (decisions.size >= DECISION_LIMIT) decisions.clear();
+      decisions.set(key, origin);
+    }
+    // The listening address is known only once the server listens.
+    return origin ?? publicOrigin ?? listeningOrigin();
   };
 }

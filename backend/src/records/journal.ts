@@ -6,6 +6,8 @@ import { subjectRecord } from './municipality.ts';
 
 /** Capacity of the cache of serialised list records; items never change once published. */
 const HEAD_CACHE_LIMIT = 50_000;
+/** Origins (Host headers) whose picture-address start is kept; more are made again. */
+const ORIGIN_CACHE_LIMIT = 64;
 
 function listFields(row: ListRow, municipality: Municipality): Record<string, unknown> {
   const kind = kindName(row.kind);
@@ -37,14 +39,24 @@ export interface CachedItem {
   head: Buffer;
   /** The picture's address after this server's origin, as JSON without the opening quote. */
   imageTail: Buffer | null;
+  /**
+   * The head with the picture's address under `recordOrigin` (the first origin the item was
+   * served under; any origin when it has no picture): all but the unread flag, in one piece.
+   */
+  record?: Buffer;
+  recordOrigin?: string;
 }
+
+/** Items without a picture have the same record under every origin. */
+const EVERY_ORIGIN = '';
 
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
-const COMMA = Buffer.from(',');
 const NO_IMAGE = Buffer.from(',"main_image_url":""');
 const UNREAD_END = Buffer.from(',"highlighted":true}');
 const READ_END = Buffer.from(',"highlighted":false}');
+const UNREAD_NEXT = Buffer.from(',"highlighted":true},');
+const READ_NEXT = Buffer.from(',"highlighted":false},');
 
 /**
  * Serialises list records. The part that does not depend on the request (everything but the
@@ -54,6 +66,7 @@ const READ_END = Buffer.from(',"highlighted":false}');
  */
 export class ListRecordWriter {
   private readonly items = new Map<number, CachedItem>();
+  private readonly imageStarts = new Map<string, Buffer>();
 
   private remember(row: ListRow, municipality: Municipality): void {
     if (this.items.size >= HEAD_CACHE_LIMIT) {
@@ -71,22 +84,30 @@ export class ListRecordWriter {
     });
   }
 
-  /** The items in the order given; rows not cached yet are loaded in one go. */
-  async resolve(
+  /**
+   * The items in the order given; rows not cached yet are loaded in one go. Completes at once
+   * (without a promise) when all are cached.
+   */
+  resolve(
     journalIds: number[],
     rows: { listRows(journalIds: number[]): Promise<ListRow[]> },
     municipalities: { get(munId: number): Municipality | undefined },
-  ): Promise<CachedItem[]> {
+  ): CachedItem[] | Promise<CachedItem[]> {
     let missing: number[] | undefined;
     for (const id of journalIds) {
       if (!this.items.has(id)) (missing ??= []).push(id);
     }
-    if (missing) {
-      for (const row of await rows.listRows(missing)) {
+    if (!missing) return this.cached(journalIds);
+    return rows.listRows(missing).then((loaded) => {
+      for (const row of loaded) {
         const municipality = municipalities.get(row.mun_id);
         if (municipality) this.remember(row, municipality);
       }
-    }
+      return this.cached(journalIds);
+    });
+  }
+
+  private cached(journalIds: number[]): CachedItem[] {
     const resolved: CachedItem[] = [];
     for (const id of journalIds) {
       const item = this.items.get(id);
@@ -95,39 +116,57 @@ export class ListRecordWriter {
     return resolved;
   }
 
+  /** The start of a picture address under one origin (a server is reached under few). */
+  private imageStartOf(origin: string): Buffer {
+    let start = this.imageStarts.get(origin);
+    if (!start) {
+      if (this.imageStarts.size >= ORIGIN_CACHE_LIMIT) this.imageStarts.clear();
+      start = Buffer.from(`,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`);
+      this.imageStarts.set(origin, start);
+    }
+    return start;
+  }
+
   /**
-   * JSON of the list of records, as UTF-8 bytes: joining the cached bytes is far cheaper than
-   * encoding a page of text for every reply. An item is unread when it is not older than its
-   * subscription's unread mark and the device has not opened it.
+   * JSON of the list of records, as UTF-8 bytes in parts, which the reply joins in one copy
+   * with its envelope: joining the cached bytes is far cheaper than encoding a page of text
+   * for every reply. An item is unread when it is not older than its subscription's unread
+   * mark and the device has not opened it.
    */
   write(
     items: CachedItem[],
     marks: Map<number, string>,
     opened: Set<number>,
     origin: string,
-  ): Buffer {
-    const imageStart = Buffer.from(`,"main_image_url":"${JSON.stringify(origin).slice(1, -1)}`);
+  ): Buffer[] {
     const parts: Buffer[] = [OPEN];
-    let length = OPEN.length + CLOSE.length;
-    const add = (part: Buffer) => {
-      parts.push(part);
-      length += part.length;
-    };
-    for (let index = 0; index < items.length; index += 1) {
+    const last = items.length - 1;
+    for (let index = 0; index <= last; index += 1) {
       const item = items[index]!;
       const mark = marks.get(item.munId);
       const unread = mark !== undefined && item.publishedAt >= mark && !opened.has(item.journalId);
-      if (index > 0) add(COMMA);
-      add(item.head);
-      if (item.imageTail === null) add(NO_IMAGE);
-      else {
-        add(imageStart);
-        add(item.imageTail);
+      if (item.recordOrigin === undefined) this.settle(item, origin);
+      if (item.recordOrigin === origin || item.recordOrigin === EVERY_ORIGIN) {
+        parts.push(item.record!);
+      } else {
+        parts.push(item.head, this.imageStartOf(origin), item.imageTail!);
       }
-      add(unread ? UNREAD_END : READ_END);
+      // The comma between records travels with the flag before it.
+      if (index < last) parts.push(unread ? UNREAD_NEXT : READ_NEXT);
+      else parts.push(unread ? UNREAD_END : READ_END);
     }
     parts.push(CLOSE);
-    return Buffer.concat(parts, length);
+    return parts;
+  }
+
+  /** Joins the item's record for the origin it is first served under. */
+  private settle(item: CachedItem, origin: string): void {
+    const tail = item.imageTail === null ? [NO_IMAGE] : [this.imageStartOf(origin), item.imageTail];
+    const record = Buffer.concat([item.head, ...tail]);
+    // The head is kept as the start of the record rather than beside it.
+    item.head = record.subarray(0, item.head.length);
+    item.record = record;
+    item.recordOrigin = item.imageTail === null ? EVERY_ORIGIN : origin;
   }
 }
 

@@ -1,11 +1,13 @@
+import { joinBytes } from '../util/bytes.ts';
 import { RpcCode, RpcError } from './errors.ts';
 
 /**
- * A result that is already JSON (text, or UTF-8 bytes); the envelope embeds it without
- * serialising again. A reply with a byte result is bytes too, sent without encoding.
+ * A result that is already JSON (text, or UTF-8 bytes, whole or in parts to be joined); the
+ * envelope embeds it without serialising again. A reply with a byte result is bytes too, sent
+ * without encoding, and joined with its envelope in one copy.
  */
 export class RawJson {
-  constructor(readonly json: string | Buffer) {}
+  constructor(readonly json: string | Buffer | readonly Buffer[]) {}
 }
 
 /** A reply's JSON: text, or UTF-8 bytes when a result came as bytes. */
@@ -57,19 +59,23 @@ function encodeId(id: RpcId): string {
 }
 
 function encodeResult(result: unknown): string {
-  if (result instanceof RawJson) return result.json.toString();
+  if (result instanceof RawJson) {
+    const { json } = result;
+    return typeof json === 'string' ? json : Buffer.concat([json].flat()).toString();
+  }
   // A method that completes without a value still answers a result member, as the protocol
   // demands exactly one of result and error.
   return JSON.stringify(result === undefined ? null : result);
 }
 
+const RESULT_START = Buffer.from('{"jsonrpc":"2.0","result":');
+
 export function successResponse(id: RpcId, result: unknown): RpcReply {
   if (result instanceof RawJson && typeof result.json !== 'string') {
-    return Buffer.concat([
-      Buffer.from('{"jsonrpc":"2.0","result":'),
-      result.json,
-      Buffer.from(`,"id":${encodeId(id)}}`),
-    ]);
+    const end = Buffer.from(`,"id":${encodeId(id)}}`);
+    return Buffer.isBuffer(result.json)
+      ? joinBytes([RESULT_START, result.json, end])
+      : joinBytes([RESULT_START, ...result.json, end]);
   }
   return `{"jsonrpc":"2.0","result":${encodeResult(result)},"id":${encodeId(id)}}`;
 }

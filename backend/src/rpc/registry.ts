@@ -94,16 +94,13 @@ class ExchangeDispatcher implements RpcDispatcher {
   async call(call: RpcCall): Promise<unknown> {
     const method = this.methods.get(call.method)!;
     const params = Params.from(call.params);
-    const context: CallContext = {
-      services: this.services,
-      origin: this.origin,
-      now: this.services.now(),
-    };
-    if (!method.device) return method.handler(params, context);
+    const { services, origin } = this;
+    const now = services.now();
+    if (!method.device) return method.handler(params, { services, origin, now });
     // Every method but the registration names a known device first.
-    const device = await this.services.devices.find(readDeviceId(params));
+    const device = await services.devices.find(readDeviceId(params));
     if (!device) throw invalidParam('deviceId');
-    return method.handler(params, { ...context, device });
+    return method.handler(params, { services, origin, now, device });
   }
 
   onInternalError(error: unknown, method: string): void {
@@ -134,8 +131,11 @@ export class MethodRegistry {
     }
   }
 
-  /** A dispatcher for one HTTP exchange, over the catalogue as it is now. */
-  async dispatcher(origin: string, log: InternalErrorLog): Promise<RpcDispatcher> {
+  /**
+   * A dispatcher for one HTTP exchange, over the catalogue as it is now: at once, or once the
+   * changed catalogue is read again.
+   */
+  dispatcher(origin: string, log: InternalErrorLog): RpcDispatcher | Promise<RpcDispatcher> {
     if (this.store.catalogueChanged() || this.reloadFailed) {
       this.reloadFailed = false;
       this.reloading ??= this.reload()
@@ -146,8 +146,8 @@ export class MethodRegistry {
         })
         .finally(() => (this.reloading = undefined));
     }
-    if (this.reloading) await this.reloading;
-    return new ExchangeDispatcher(this.methods, this.services, origin, log);
+    const dispatcher = new ExchangeDispatcher(this.methods, this.services, origin, log);
+    return this.reloading ? this.reloading.then(() => dispatcher) : dispatcher;
   }
 
   private async reload(): Promise<void> {

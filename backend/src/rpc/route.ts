@@ -45,10 +45,11 @@ export function registerRpcRoutes(
 
     scope.post(RPC_PATH, async (request, reply) => {
       const log = request.log;
-      const dispatcher = await registry.dispatcher(publicOrigin(request), (error, method) => {
+      const ready = registry.dispatcher(publicOrigin(request), (error, method) => {
         health.observe(error);
         log.error({ err: error, method }, 'RPC method failed');
       });
+      const dispatcher = ready instanceof Promise ? await ready : ready;
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await answerRpcBody(body, dispatcher);
       if (answer === null) return reply.code(204).send();

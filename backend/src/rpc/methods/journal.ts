@@ -34,10 +34,10 @@ async function listJson(
   context: DeviceCallContext,
 ): Promise<RawJson> {
   const { journal, municipalities, listRecords } = context.services;
-  const [items, { marks, opened }] = await Promise.all([
-    listRecords.resolve(journalIds, journal, municipalities),
-    unread,
-  ]);
+  // Usually every record is cached already and the unread state is at hand: no waiting then.
+  const resolving = listRecords.resolve(journalIds, journal, municipalities);
+  const items = Array.isArray(resolving) ? resolving : await resolving;
+  const { marks, opened } = unread instanceof Promise ? await unread : unread;
   return new RawJson(listRecords.write(items, marks, opened, context.origin));
 }
 

@@ -7,11 +7,13 @@ import { SqliteForms } from './forms.ts';
 import { SqliteJournal } from './journal.ts';
 import { SqliteMedia } from './media.ts';
 import { SqliteSubscriptions } from './subscriptions.ts';
+import { SqliteUnreadStates } from './unread.ts';
 
 /**
  * The embedded store: one SQLite file in WAL mode, shared safely by several processes. Copies
- * kept in memory (devices, the catalogue) are checked against the file's data version at the
- * start of every exchange, which moves whenever another connection commits.
+ * kept in memory (devices, their unread state, the catalogue) are checked against the file's
+ * data version, which moves whenever another connection commits, once per turn of the event
+ * loop: the exchanges that start in one turn arrived together and see the file as it was then.
  */
 export class SqliteStore implements Store {
   readonly kind = 'sqlite';
@@ -27,12 +29,15 @@ export class SqliteStore implements Store {
   private seenDataVersion: number;
   private seenCatalogueVersion: string | undefined;
   private changedHere = false;
+  private checkedThisTurn = false;
+  private readonly unread;
   private readonly probe;
 
   constructor(readonly db: Db) {
+    this.unread = new SqliteUnreadStates(db);
     this.devices = new SqliteDevices(db);
-    this.subscriptions = new SqliteSubscriptions(db);
-    this.journal = new SqliteJournal(db);
+    this.subscriptions = new SqliteSubscriptions(db, this.unread);
+    this.journal = new SqliteJournal(db, this.unread);
     this.forms = new SqliteForms(db);
     this.crossroads = new SqliteCrossroads(db);
     this.media = new SqliteMedia(db);
@@ -57,17 +62,23 @@ export class SqliteStore implements Store {
   catalogueChanged(): boolean {
     let changed = this.changedHere;
     this.changedHere = false;
-    const dataVersion = this.dataVersion.get()!;
-    if (dataVersion !== this.seenDataVersion) {
-      this.seenDataVersion = dataVersion;
-      // Another process wrote: devices it changed must be read again.
-      this.devices.forgetAll();
-      const catalogueVersion = this.catalogueVersion.get();
-      if (catalogueVersion !== this.seenCatalogueVersion) changed = true;
+    if (!this.checkedThisTurn) {
+      this.checkedThisTurn = true;
+      setImmediate(() => (this.checkedThisTurn = false));
+      const dataVersion = this.dataVersion.get()!;
+      if (dataVersion !== this.seenDataVersion) {
+        this.seenDataVersion = dataVersion;
+        // Another process wrote: devices and reads it changed must be read again.
+        this.devices.forgetAll();
+        this.unread.forgetAll();
+        const catalogueVersion = this.catalogueVersion.get();
+        if (catalogueVersion !== this.seenCatalogueVersion) changed = true;
+      }
     }
     if (changed) {
       this.seenCatalogueVersion = this.catalogueVersion.get();
       this.journal.forgetPages();
+      this.unread.forgetAll();
     }
     return changed;
   }

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database.ts';
+import type { SqliteUnreadStates } from './unread.ts';
 import type {
   DetailRow,
   EventSpanRow,
@@ -16,7 +17,7 @@ const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.m
   i.published_at, i.open_date, i.close_date, i.number_images`;
 
 // Unread: not older than the subscription's unread mark and not opened on the device. The same
-// rule is applied in code to the items of a page (see unreadState).
+// rule is applied in code to the items of a page (see SqliteUnreadStates).
 const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
   WHERE r.device_id = @device AND r.journal_id = i.journal_id)`;
 
@@ -52,8 +53,6 @@ export class SqliteJournal implements JournalRepository {
   private readonly entityPageCache = new Map<string, { ids: number[]; expires: number }>();
   private readonly entityPages = new Map<Variant, IdStatement>();
   private readonly subscriptionPages = new Map<Variant, IdStatement>();
-  private readonly entityUnreadState;
-  private readonly subscriptionsUnreadState;
   private readonly unreadCountAll;
   private readonly unreadCountOne;
   private readonly detailStatement;
@@ -64,7 +63,10 @@ export class SqliteJournal implements JournalRepository {
   private readonly eventSpans;
   private readonly dayEvents;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly unread: SqliteUnreadStates,
+  ) {
     // Pages select ids only (plucked, no row objects): the list records come from
     // ListRecordWriter's cache. Each filter combination has its own statement, so none pays
     // for conditions it lacks.
@@ -98,24 +100,6 @@ export class SqliteJournal implements JournalRepository {
           .pluck(),
       );
     }
-    // What decides the unread flags of a page, in one statement (one read transaction): the
-    // unread marks of the subscriptions concerned and the items among the page's that the
-    // device has opened.
-    const opened = `(SELECT json_group_array(journal_id) FROM journal_reads
-      WHERE device_id = @device AND journal_id BETWEEN @low AND @high)`;
-    this.entityUnreadState = db
-      .prepare<[Record<string, unknown>], [string | null, string]>(
-        `SELECT (SELECT unread_since FROM subscriptions WHERE device_id = @device AND mun_id = @mun),
-                ${opened}`,
-      )
-      .raw();
-    this.subscriptionsUnreadState = db
-      .prepare<[Record<string, unknown>], [string, string]>(
-        `SELECT (SELECT json_group_array(json_array(mun_id, unread_since)) FROM subscriptions
-                 WHERE device_id = @device),
-                ${opened}`,
-      )
-      .raw();
     this.unreadCountAll = db.prepare<[number, number], { count: number }>(
       `SELECT count(*) AS count FROM subscriptions s
        JOIN journal_items i ON i.mun_id = s.mun_id AND i.published_at >= s.unread_since
@@ -171,12 +155,13 @@ export class SqliteJournal implements JournalRepository {
 
   async page(deviceId: number, query: PageQuery): Promise<JournalPage> {
     const ids = this.pageIds(deviceId, query);
-    return { ids, unread: this.unreadStateOf(deviceId, query.munId, ids) };
+    return { ids, unread: this.unread.of(deviceId) };
   }
 
   /** Ids of one page, newest first. */
   private pageIds(deviceId: number, query: PageQuery): number[] {
     const variant = variantOf(query);
+    if (variant === 'plain' && query.munId !== null) return this.entityPage(query.munId, query);
     const values: Record<string, unknown> = {
       device: deviceId,
       mask: query.kindMask,
@@ -186,14 +171,21 @@ export class SqliteJournal implements JournalRepository {
     if (query.pattern !== null) values.pattern = query.pattern;
     if (query.munId === null) return this.subscriptionPages.get(variant)!.all(values);
     values.mun = query.munId;
-    if (variant !== 'plain') return this.entityPages.get(variant)!.all(values);
+    return this.entityPages.get(variant)!.all(values);
+  }
 
-    delete values.device;
-    const key = `${query.munId}|${query.kindMask}|${query.limit}|${query.offset}`;
+  /** An entity's page, the same for every device: served from memory for a while. */
+  private entityPage(munId: number, query: PageQuery): number[] {
+    const key = `${munId}|${query.kindMask}|${query.limit}|${query.offset}`;
     const now = Date.now();
     const cached = this.entityPageCache.get(key);
     if (cached && cached.expires > now) return cached.ids;
-    const ids = this.entityPages.get(variant)!.all(values);
+    const ids = this.entityPages.get('plain')!.all({
+      mun: munId,
+      mask: query.kindMask,
+      limit: query.limit,
+      offset: query.offset,
+    });
     if (!cached && this.entityPageCache.size >= ENTITY_PAGE_CACHE_LIMIT) {
       this.entityPageCache.delete(this.entityPageCache.keys().next().value!);
     }
@@ -201,39 +193,9 @@ export class SqliteJournal implements JournalRepository {
     return ids;
   }
 
-  /**
-   * What the unread flags of a page depend on: the unread mark of each subscription (or of the
-   * one entity given), from which on items may be unread, and which of the items the device
-   * has opened.
-   */
-  async unreadState(
-    deviceId: number,
-    munId: number | null,
-    journalIds: number[],
-  ): Promise<UnreadState> {
-    return this.unreadStateOf(deviceId, munId, journalIds);
-  }
-
-  private unreadStateOf(deviceId: number, munId: number | null, journalIds: number[]): UnreadState {
-    let low = journalIds[0] ?? 0;
-    let high = low;
-    for (const id of journalIds) {
-      if (id < low) low = id;
-      if (id > high) high = id;
-    }
-    const range = { device: deviceId, low, high };
-    if (munId === null) {
-      const [marks, opened] = this.subscriptionsUnreadState.get(range)!;
-      return {
-        marks: new Map(JSON.parse(marks) as [number, string][]),
-        opened: new Set(JSON.parse(opened) as number[]),
-      };
-    }
-    const [mark, opened] = this.entityUnreadState.get({ ...range, mun: munId })!;
-    return {
-      marks: mark === null ? new Map() : new Map([[munId, mark]]),
-      opened: new Set(JSON.parse(opened) as number[]),
-    };
+  /** What the unread flags of the device's items depend on. */
+  async unreadState(deviceId: number): Promise<UnreadState> {
+    return this.unread.of(deviceId);
   }
 
   async countUnread(deviceId: number, munId: number | null): Promise<number> {
@@ -259,6 +221,7 @@ export class SqliteJournal implements JournalRepository {
 
   async markAsRead(deviceId: number, journalId: number, now: string): Promise<void> {
     this.markRead.run(deviceId, journalId, now);
+    this.unread.opened(deviceId, journalId);
   }
 
   /** Forgets cached pages: the catalogue changed. */

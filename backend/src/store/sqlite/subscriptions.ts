@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import type { SqliteUnreadStates } from './unread.ts';
 import type { FeedFlags, Subscription, SubscriptionRepository } from '../types.ts';
 
 export class SqliteSubscriptions implements SubscriptionRepository {
@@ -8,7 +9,10 @@ export class SqliteSubscriptions implements SubscriptionRepository {
   private readonly updateFeeds;
   private readonly readAll;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly unread: SqliteUnreadStates,
+  ) {
     this.listStatement = db.prepare<[number], Subscription>(
       `SELECT mun_id, unread_since, feed_action, feed_bulletin, feed_gallery, feed_message
        FROM subscriptions WHERE device_id = ? ORDER BY seq`,
@@ -46,10 +50,12 @@ export class SqliteSubscriptions implements SubscriptionRepository {
 
   async add(deviceId: number, munId: number, unreadSince: string): Promise<void> {
     this.insert.run({ device: deviceId, mun: munId, since: unreadSince });
+    this.unread.forget(deviceId);
   }
 
   async removeAll(deviceId: number, munIds: number[]): Promise<void> {
     this.remove(deviceId, munIds);
+    this.unread.forget(deviceId);
   }
 
   async setFeeds(deviceId: number, munId: number, flags: FeedFlags): Promise<boolean> {
@@ -66,5 +72,6 @@ export class SqliteSubscriptions implements SubscriptionRepository {
 
   async readAllBefore(deviceId: number, moment: string): Promise<void> {
     this.readAll({ device: deviceId, moment });
+    this.unread.forget(deviceId);
   }
 }
