@@ -1,27 +1,33 @@
 // Scrolling alone, compared across builds in one interleaved run:
-//   node --import tsx bench/scroll.ts [git-ref ...]
+//   npm run bench:scroll -- [git-ref ...]
 // Builds the working tree and each git ref given (from a clean export of that commit, with
 // this tree's node_modules), starts one backend per build, and scrolls the journal through
-// 500 cards at 4× CPU slowdown in turns, BENCH_RUNS times each (default 3). BENCH_TRACE=1
-// also sorts what ran inside each long task by kind (script, style, layout, paint, ...).
+// 500 cards at 4× CPU slowdown (BENCH_CPU) in turns, BENCH_RUNS times each (default 3).
+// BENCH_TRACE=1 also sorts what ran inside each long task by kind (script, style, layout, ...),
+// and BENCH_TRACE_FILE=<path> keeps the trace for a closer look.
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { cardsShown, chromiumPath, phoneContext, startBackend } from './app.ts';
-import { measureScrolling, type Scrolling } from './scrolling.ts';
+import { blockingMs, measureScrolling, type Scrolling } from './scrolling.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const TRACE = process.env.BENCH_TRACE === '1';
-const CPU_SLOWDOWN = 4;
+// BENCH_CPU: a slower phone (8) shows differences that a quiet machine hides at 4.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
 const ROOT = resolve(import.meta.dirname, '..');
 
 function buildTree(source: string, dist: string): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'], {
-    cwd: source,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
+    {
+      cwd: source,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 /** A clean export of a commit, built with this tree's packages. */
@@ -41,14 +47,18 @@ function summary(runs: Scrolling[]): string {
   const counts = runs.map((run) => run.longTasks.length);
   const longest = Math.max(0, ...runs.flatMap((run) => run.longTasks));
   const heap = runs.map((run) => run.heapMb.toFixed(1));
+  const blocking = runs.map((run) => ms(blockingMs(run)));
   const cards = runs.map((run) => run.cards);
-  return `long tasks > 50 ms ${counts.join(' / ')}, longest ${ms(longest)} ms, heap ${heap.join(' / ')} MB, cards ${cards.join(' / ')}`;
+  return `long tasks > 50 ms ${counts.join(' / ')}, blocking ${blocking.join(' / ')} ms, longest ${ms(longest)} ms, heap ${heap.join(' / ')} MB, cards ${cards.join(' / ')}`;
 }
 
 async function main(): Promise<void> {
   const refs = process.argv.slice(2);
   const work = mkdtempSync(join(tmpdir(), 'kestrum-bench-scroll-'));
-  const builds = [{ label: 'tree', source: ROOT }, ...refs.map((ref) => ({ label: ref, source: '' }))];
+  const builds = [
+    { label: 'tree', source: ROOT },
+    ...refs.map((ref) => ({ label: ref, source: '' })),
+  ];
   const backends = [];
   try {
     for (const build of builds) {
@@ -80,7 +90,7 @@ async function main(): Promise<void> {
             const result = await measureScrolling(context, page, CPU_SLOWDOWN, TRACE);
             results[index]!.push(result);
             console.log(
-              `run ${run + 1} ${builds[index]!.label}: ${result.longTasks.length} long tasks, longest ${ms(Math.max(0, ...result.longTasks))} ms, ${result.cards} cards in ${result.pages} pages, ${result.seconds.toFixed(1)} s, heap ${result.heapMb.toFixed(1)} MB`,
+              `run ${run + 1} ${builds[index]!.label}: ${result.longTasks.length} long tasks, blocking ${ms(blockingMs(result))} ms, longest ${ms(Math.max(0, ...result.longTasks))} ms, ${result.cards} cards, ${result.triggers} load-more triggers, ${result.seconds.toFixed(1)} s, heap ${result.heapMb.toFixed(1)} MB`,
             );
             for (const task of result.breakdown ?? []) {
               const parts = Object.entries(task)

@@ -11,35 +11,38 @@ export interface Scrolling {
   cards: number;
   /** Durations of the long tasks (over 50 ms) the page reported while it scrolled. */
   longTasks: number[];
-  /** Pages appended by the load-more trigger. */
-  pages: number;
+  /** Times the load-more trigger fired (each asks for the next 20 cards). */
+  triggers: number;
   seconds: number;
   heapMb: number;
   /** Per long task: milliseconds spent in each kind of work (script, style, layout, ...). */
   breakdown?: Record<string, number>[];
 }
 
-// The steps of one page: scroll 60 CSS pixels a frame (a brisk reading pace, about 3,600 px a
-// second at 60 frames) and stop when the list holds the cards or two minutes have passed.
+/** Time beyond 50 ms summed over the long tasks: how long input waited, not just how often. */
+export function blockingMs(run: Scrolling): number {
+  return run.longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+}
+
+// Scrolls 60 CSS pixels a frame (a brisk reading pace, about 3,600 px a second at 60 frames)
+// until the list holds the cards or two minutes have passed.
 const SCROLL_SCRIPT = `
 (async () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   // A live collection: counting it each frame costs nothing beside the page's own work.
   const live = document.getElementsByClassName('journal-card');
-  const cards = () => live.length;
   const scroller = document.querySelector('.home-pager__page--active ion-content');
   const element = await scroller.getScrollElement();
+  let triggers = 0;
+  const count = () => (triggers += 1);
+  document.addEventListener('ionInfinite', count, true);
   const started = performance.now();
-  let pages = 0;
-  let last = cards();
-  while (last < ${SCROLL_CARDS} && performance.now() - started < 120000) {
+  while (live.length < ${SCROLL_CARDS} && performance.now() - started < 120000) {
     element.scrollBy(0, 60);
     await frame();
-    const now = cards();
-    if (now > last) pages += 1;
-    last = now;
   }
-  return { cards: last, pages, seconds: (performance.now() - started) / 1000 };
+  document.removeEventListener('ionInfinite', count, true);
+  return { cards: live.length, triggers, seconds: (performance.now() - started) / 1000 };
 })()
 `;
 
@@ -52,7 +55,6 @@ const OBSERVE_LONG_TASKS = `
 
 interface TraceEvent {
   name: string;
-  args?: { data?: { url?: string; functionName?: string } };
   ph: string;
   ts: number;
   dur?: number;
@@ -60,58 +62,67 @@ interface TraceEvent {
   pid: number;
 }
 
+// Top-level work of the main thread: tasks, and the microtasks (Vue's updates) run after one.
+const TASKS = new Set([
+  'ThreadControllerImpl::RunTask',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
 const KINDS: Record<string, string> = {
   FunctionCall: 'script',
   EvaluateScript: 'script',
-  'v8.compile': 'compile',
-  'V8.GC_SCAVENGER': 'gc',
+  RunMicrotasks: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
   MinorGC: 'gc',
   MajorGC: 'gc',
   UpdateLayoutTree: 'style',
-  RecalculateStyles: 'style',
   Layout: 'layout',
-  Paint: 'paint',
   PrePaint: 'paint',
+  Paint: 'paint',
   Layerize: 'paint',
   'Decode Image': 'image',
-  'ImageDecodeTask': 'image',
-  ParseHTML: 'parse',
   HitTest: 'hit-test',
 };
 
-/** What ran inside each main-thread task over 50 ms, by kind (top-level events only). */
+/** What ran inside each main-thread task over 50 ms, by kind, each event's own time. */
 function breakdownOf(events: TraceEvent[]): Record<string, number>[] {
-  // The page's main thread: the renderer thread that ran the most long tasks.
-  const busiest = new Map<string, number>();
+  // The page's main thread: the one that ran its script.
+  const threads = new Map<string, number>();
   for (const event of events) {
-    if (event.name !== 'RunTask' || (event.dur ?? 0) <= 50_000) continue;
+    if (event.ph !== 'X' || event.name !== 'FunctionCall') continue;
     const key = `${event.pid}:${event.tid}`;
-    busiest.set(key, (busiest.get(key) ?? 0) + 1);
+    threads.set(key, (threads.get(key) ?? 0) + 1);
   }
-  const top = [...busiest].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '0:0';
-  const [pid, thread] = top.split(':').map(Number);
-  const complete = events
-    .filter((event) => event.ph === 'X' && event.tid === thread && event.pid === pid)
-    .sort((a, b) => a.ts - b.ts);
-  const tasks = complete.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
-  return tasks.map((task) => {
-    const end = task.ts + task.dur!;
-    const inside = complete.filter((event) => event.ts >= task.ts && event.ts < end);
-    const sums: Record<string, number> = { total: task.dur! / 1000 };
-    // Count each kind once where it starts: an event nested in one of the same kind is skipped.
-    const open: { kind: string; end: number }[] = [];
-    for (const event of inside) {
-      while (open.length && open.at(-1)!.end <= event.ts) open.pop();
-      const kind = KINDS[event.name];
-      if (!kind) continue;
-      const eventEnd = event.ts + (event.dur ?? 0);
-      if (!open.some((entry) => entry.kind === kind)) {
-        sums[kind] = (sums[kind] ?? 0) + (event.dur ?? 0) / 1000;
+  const main = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events
+    .filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const result: Record<string, number>[] = [];
+  let index = 0;
+  while (index < onMain.length) {
+    const task = onMain[index]!;
+    const end = task.ts + (task.dur ?? 0);
+    let next = index + 1;
+    while (next < onMain.length && onMain[next]!.ts < end) next += 1;
+    if (TASKS.has(task.name) && (task.dur ?? 0) > 50_000) {
+      // Own time of each event: its duration less that of the events directly inside it.
+      const sums: Record<string, number> = { total: task.dur! / 1000 };
+      const stack: { kind: string; end: number }[] = [{ kind: 'other', end }];
+      for (const event of onMain.slice(index + 1, next)) {
+        while (stack.length > 1 && stack.at(-1)!.end <= event.ts) stack.pop();
+        const parent = stack.at(-1)!;
+        const kind = KINDS[event.name] ?? parent.kind;
+        const duration = (event.dur ?? 0) / 1000;
+        sums[parent.kind] = (sums[parent.kind] ?? 0) - duration;
+        sums[kind] = (sums[kind] ?? 0) + duration;
+        stack.push({ kind, end: event.ts + (event.dur ?? 0) });
       }
-      open.push({ kind, end: eventEnd });
+      sums.other = (sums.other ?? 0) + task.dur! / 1000;
+      result.push(sums);
     }
-    return sums;
-  });
+    index = next;
+  }
+  return result;
 }
 
 /**
