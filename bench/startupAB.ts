@@ -5,7 +5,8 @@
 //
 // A dist folder is what `vite build --outDir <dist>` writes; the starter may be built into
 // <dist>/bench-starter as bench/app.ts does. Env: BENCH_RUNS (default 9), BENCH_TRACE=<file>
-// writes a Chromium performance trace of one extra load of the first build, BENCH_RPC=1 logs
+// writes a Chromium performance trace of one extra load of the first build (with the CPU
+// profiler unless BENCH_TRACE_CATEGORIES lists others, comma-separated), BENCH_RPC=1 logs
 // when each remote call was sent and answered (a wrapper around fetch: for looking, not timing).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -137,7 +138,7 @@ async function coldLoad(
     if (options.trace)
       await browser.startTracing(page, {
         screenshots: false,
-        categories: [
+        categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
           'devtools.timeline',
           'v8.execute',
           'disabled-by-default-devtools.timeline',

@@ -38,6 +38,9 @@ describe('devices and app state', () => {
       appLanguage: 'cs',
     });
     expect(before.error?.message).toBe("Invalid param 'deviceId'");
+    // Calls that need only which device calls must not keep having missed it either.
+    const unknown = await server.rpc('app.munGet', { deviceId: device });
+    expect(unknown.error?.message).toBe("Invalid param 'deviceId'");
     await registerDevice(server, device);
     const state = await server.call<{ update: boolean }>('app.execution', {
       deviceId: device,

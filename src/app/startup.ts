@@ -187,25 +187,24 @@ async function failurePath(failure: unknown): Promise<void> {
   );
 }
 
-function loadMunicipalitiesThenAskForPush(loadedAhead: Promise<void> | null): void {
+function loadMunicipalitiesThenAskForPush(): void {
   const notifications = useNotificationsStore();
-  const load = (): Promise<void> => useMunicipalitiesStore().fetchMunicipalities();
-  // The load begun before the launch answer is this one; only when it failed is it asked for
-  // now that the server has answered.
-  (loadedAhead ? loadedAhead.catch(load) : load()).then(
-    async () => {
-      await hideSplash();
-      if (notifications.notificationsPermissions !== 'prompt') return;
-      // The answer is not read: the next permission check brings the states up to date.
-      await platform.push
-        .requestPermissions()
-        .catch((failure: unknown) => logWarning('Failed to ask for push permission:', failure));
-    },
-    async (failure: unknown) => {
-      logError('Failed to load the subscribed municipalities:', failure);
-      await hideSplash();
-    },
-  );
+  useMunicipalitiesStore()
+    .fetchMunicipalities()
+    .then(
+      async () => {
+        await hideSplash();
+        if (notifications.notificationsPermissions !== 'prompt') return;
+        // The answer is not read: the next permission check brings the states up to date.
+        await platform.push
+          .requestPermissions()
+          .catch((failure: unknown) => logWarning('Failed to ask for push permission:', failure));
+      },
+      async (failure: unknown) => {
+        logError('Failed to load the subscribed municipalities:', failure);
+        await hideSplash();
+      },
+    );
 }
 
 export interface StartupHooks {
@@ -233,11 +232,9 @@ async function launch(hooks: StartupHooks): Promise<void> {
   await enableEdgeToEdge();
 
   // A returning device is known to the server: the list the home tab opens with is asked for
-  // as soon as the identifier is read, and the launch's own load below is that same one.
-  let loadedAhead: Promise<void> | null = null;
+  // as soon as the identifier is read, and the launch's own load below takes that one.
   const identified = (): void => {
-    if (!useIdentificationStore().isReturningDevice) return;
-    loadedAhead = useMunicipalitiesStore().loadAhead();
+    if (useIdentificationStore().isReturningDevice) useMunicipalitiesStore().loadAhead();
   };
 
   if (!(await runInitialisationChain(identified))) {
@@ -273,7 +270,8 @@ async function launch(hooks: StartupHooks): Promise<void> {
     startSystemBarsTimer();
     return;
   }
+  // Asked while the launch is still under way, so that a load begun ahead serves it.
+  loadMunicipalitiesThenAskForPush();
   useIdentificationStore().endLaunch();
-  loadMunicipalitiesThenAskForPush(loadedAhead);
   startSystemBarsTimer();
 }

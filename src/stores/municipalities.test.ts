@@ -160,6 +160,28 @@ describe('municipalities store', () => {
     expect(names(store.list)).toEqual(['A', 'B', 'M', 'N']);
   });
 
+  it.each([
+    ['answered, during the launch: shared', true, false, 1],
+    ['answered, after the launch: asked afresh', false, false, 2],
+    ['failed, during the launch: asked afresh', true, true, 2],
+  ])('a load begun ahead, %s', async (_case, launchPending, fails, requests) => {
+    if (fails) server.on('app.munGet', () => errorReply('Down'));
+    const identification = useIdentificationStore();
+    identification.beginLaunch();
+    const store = useMunicipalitiesStore();
+    store.loadAhead();
+    // Nobody has taken it yet: its failure must not surface as an unhandled rejection.
+    await vi.waitFor(() => expect(server.paramsOf('app.munGet')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!launchPending) identification.endLaunch();
+    server.on('app.munGet', () => subscribed);
+    // Start-up and the home tab both ask.
+    await Promise.all([store.fetchMunicipalities(), store.fetchMunicipalities()]);
+    expect(server.paramsOf('app.munGet')).toHaveLength(requests);
+    expect(names(store.list)).toEqual(['A', 'B', 'M']);
+    identification.endLaunch();
+  });
+
   it('passes failures on and does not reload after a failed subscription', async () => {
     server.on('app.munAdd', () => errorReply('Boom'));
     const store = useMunicipalitiesStore();

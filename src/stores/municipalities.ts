@@ -28,9 +28,9 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
   // anew, and only the newest answer is kept.
   let loading: Promise<void> | null = null;
   let newest = 0;
-  // A load that start-up began before the home tab existed: while the launch is under way,
-  // the first ask takes it, answered or not, instead of asking again. A screen opened later
-  // asks afresh.
+  // A load that start-up began before the home tab existed: while the launch is under way it
+  // serves every caller, answered or not, instead of a second request. A failed one is
+  // dropped, and a screen opened after the launch asks afresh.
   let ahead: Promise<void> | null = null;
 
   function reload(): Promise<void> {
@@ -48,19 +48,18 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
   }
 
   function fetchMunicipalities(): Promise<void> {
-    const early = ahead;
-    ahead = null;
-    if (early && useIdentificationStore().launchPending) return early;
-    return loading ?? reload();
+    if (ahead && !useIdentificationStore().launchPending) ahead = null;
+    return ahead ?? loading ?? reload();
   }
 
-  /** Starts a load for the first screen to take (see `fetchMunicipalities`); returns it. */
-  function loadAhead(): Promise<void> {
+  /** Starts the load that start-up and the first screen share (see `fetchMunicipalities`). */
+  function loadAhead(): void {
     const load = loading ?? reload();
     ahead = load;
-    // Whoever takes it handles its failure; until then it is no unhandled rejection.
-    load.catch(() => undefined);
-    return load;
+    // Its failure reaches whoever takes it; here it only ends the sharing.
+    load.catch(() => {
+      if (ahead === load) ahead = null;
+    });
   }
 
   /** Subscribes, then completes once the list has been reloaded. */

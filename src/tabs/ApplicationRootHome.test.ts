@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorReply, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { setActiveLanguage } from '@/i18n';
+import { listRecord } from '@/journal/testing/records';
 import { useArchiveStore } from '@/stores/archive';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
@@ -33,6 +34,52 @@ describe('ApplicationRootHome', () => {
     await vi.waitFor(() => expect(archive.isLoaded).toBe(true));
     expect(archive.archivedKeys).toEqual(['7__3']);
     expect(errors).toHaveBeenCalledWith('Error loading app home data', 'Internal error');
+    await flushPromises();
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['answers before the browser is idle: the cards come without placeholders first', true],
+    ['is still on its way when the browser is idle: placeholders show meanwhile', false],
+  ])('the first journal page %s', async (_case, answersFirst) => {
+    let idle: () => void = () => undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+      idle = callback;
+      return 1;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('IntersectionObserver', undefined);
+    let answerJournal: (records: unknown) => void = () => undefined;
+    installFakeRpcServer({
+      'app.munGet': () => [{ mun_id: 12, name: 'Springfield', subject: { id: 7012 } }],
+      'journal.records': () => new Promise((resolve) => (answerJournal = resolve)),
+      'crossroad.records': () => [],
+      'form.records': () => [],
+      'mun.detail': () => [],
+      'journal.countUnread': () => 0,
+    });
+    void setActiveLanguage('en');
+    let placeholdersSeen = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.journal-item-skeleton')) placeholdersSeen = true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+
+    const { wrapper } = await mountWithApp(ApplicationRootHome);
+    await vi.waitFor(() => expect(document.querySelector('.home-pager')).toBeNull());
+    await flushPromises();
+    if (answersFirst) {
+      answerJournal([listRecord({ journal_id: 1, title: 'First news' })]);
+    } else {
+      idle();
+      await vi.waitFor(() =>
+        expect(document.querySelector('.journal-item-skeleton')).not.toBeNull(),
+      );
+      answerJournal([listRecord({ journal_id: 1, title: 'First news' })]);
+    }
+    await vi.waitFor(() => expect(document.querySelector('.journal-card')).not.toBeNull());
+    observer.disconnect();
+    expect(placeholdersSeen).toBe(!answersFirst);
     await flushPromises();
     wrapper.unmount();
   });

@@ -39,10 +39,19 @@ export interface DeviceCallContext extends CallContext {
   device: Device;
 }
 
+/** For methods that need only which device calls (most of them): no record to read. */
+export interface DeviceIdCallContext extends CallContext {
+  device: Pick<Device, 'id'>;
+}
+
 export type MethodTable = Record<
   string,
   (
     | { device: true; handler: (params: Params, context: DeviceCallContext) => Promise<unknown> }
+    | {
+        device: 'id';
+        handler: (params: Params, context: DeviceIdCallContext) => Promise<unknown>;
+      }
     | { device: false; handler: (params: Params, context: CallContext) => Promise<unknown> }
   ) & {
     /** For a method that pages: the page size used when the call names no `limit`. */
@@ -98,7 +107,13 @@ class ExchangeDispatcher implements RpcDispatcher {
     const now = services.now();
     if (!method.device) return method.handler(params, { services, origin, now });
     // Every method but the registration names a known device first.
-    const device = await services.devices.find(readDeviceId(params));
+    const uid = readDeviceId(params);
+    if (method.device === 'id') {
+      const id = await services.devices.idOf(uid);
+      if (id === undefined) throw invalidParam('deviceId');
+      return method.handler(params, { services, origin, now, device: { id } });
+    }
+    const device = await services.devices.find(uid);
     if (!device) throw invalidParam('deviceId');
     return method.handler(params, { services, origin, now, device });
   }

@@ -40,6 +40,8 @@ export interface ExecutionReport {
 
 export interface DeviceRepository {
   find(uid: string): Promise<Device | undefined>;
+  /** The device's id, for calls that need nothing else of it; it never changes. */
+  idOf(uid: string): Promise<number | undefined>;
   /** Creates the device, or refreshes what it reports about itself when it is known already. */
   register(registration: Registration, now: string): Promise<void>;
   /** Records a launch. */

@@ -7,7 +7,7 @@ export const FORM_INTAKE_PATH = '/forms/submit';
 
 export const formMethods: MethodTable = {
   'crossroad.records': {
-    device: true,
+    device: 'id',
     async handler(_params, { services, device }) {
       return (await services.crossroads.forDevice(device.id)).map((tile) => {
         const owner = services.municipalities.ofSubject(tile.subject_id)[0];
@@ -26,7 +26,7 @@ export const formMethods: MethodTable = {
   },
 
   'form.records': {
-    device: true,
+    device: 'id',
     async handler(_params, { services, device }) {
       return (await services.forms.forDevice(device.id)).map((form) => ({
         form_id: form.form_id,

@@ -12,7 +12,7 @@ import { invalidParam } from '../errors.ts';
 import type { Params } from '../params.ts';
 import { RawJson } from '../protocol.ts';
 import type { UnreadState } from '../../store/types.ts';
-import type { DeviceCallContext, MethodTable } from '../registry.ts';
+import type { DeviceIdCallContext, MethodTable } from '../registry.ts';
 import { MAX_PAGE } from './municipalities.ts';
 
 const ALL_KINDS = 0b1111;
@@ -31,7 +31,7 @@ function readKindMask(feeds: Params | undefined): number {
 async function listJson(
   journalIds: number[],
   unread: UnreadState | Promise<UnreadState>,
-  context: DeviceCallContext,
+  context: DeviceIdCallContext,
 ): Promise<RawJson> {
   const { journal, municipalities, listRecords } = context.services;
   // Usually every record is cached already and the unread state is at hand: no waiting then.
@@ -44,8 +44,8 @@ async function listJson(
 function detailMethod(kind: Kind): MethodTable[string] {
   const idName = `${kind}Id`;
   return {
-    device: true,
-    async handler(params, context: DeviceCallContext) {
+    device: 'id',
+    async handler(params, context: DeviceIdCallContext) {
       const { journal, municipalities } = context.services;
       const munId = params.id('munId');
       const journalId = params.id(idName);
@@ -69,9 +69,9 @@ function nextDay(day: { year: number; month: number; day: number }): string {
 
 export const journalMethods: MethodTable = {
   'journal.records': {
-    device: true,
+    device: 'id',
     defaultLimit: 20,
-    async handler(params, context: DeviceCallContext) {
+    async handler(params, context: DeviceIdCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 20 });
       const offset = params.integer('offset', { min: 0, default: 0 });
       const filter = params.optionalObject('filter');
@@ -102,7 +102,7 @@ export const journalMethods: MethodTable = {
   },
 
   'journal.countUnread': {
-    device: true,
+    device: 'id',
     async handler(params, { services, device }) {
       const munId = params.nullableId('munId');
       if (munId !== null && !services.municipalities.get(munId)) {
@@ -113,7 +113,7 @@ export const journalMethods: MethodTable = {
   },
 
   'journal.readAll': {
-    device: true,
+    device: 'id',
     async handler(_params, { services, device, now }) {
       const moment = formatLocalDateTime(now);
       await services.subscriptions.readAllBefore(device.id, moment);
@@ -127,7 +127,7 @@ export const journalMethods: MethodTable = {
   'message.detail': detailMethod('message'),
 
   'action.countMonth': {
-    device: true,
+    device: 'id',
     async handler(params, { services, device, now }) {
       const month = params.integer('month', { min: 1, max: 12, default: now.getMonth() + 1 });
       const year = params.integer('year', { min: 1900, max: 9999, default: now.getFullYear() });
@@ -154,9 +154,9 @@ export const journalMethods: MethodTable = {
   },
 
   'action.recordsDay': {
-    device: true,
+    device: 'id',
     defaultLimit: 10,
-    async handler(params, context: DeviceCallContext) {
+    async handler(params, context: DeviceIdCallContext) {
       const limit = params.integer('limit', { min: 0, max: MAX_PAGE, default: 10 });
       const offset = params.integer('offset', { min: 0, default: 0 });
       const text = params.optionalString('date');

@@ -31,7 +31,7 @@ function readStates(params: Params): string[] | null {
 
 export const municipalityMethods: MethodTable = {
   'app.munGet': {
-    device: true,
+    device: 'id',
     async handler(_params, { services, device, origin }) {
       const subscribed = (await services.subscriptions.list(device.id)).flatMap((subscription) => {
         const municipality = services.municipalities.get(subscription.mun_id);
@@ -42,7 +42,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'app.munAdd': {
-    device: true,
+    device: 'id',
     async handler(params, context) {
       const municipality = requireMunicipality(params, 'munId', context);
       const since = formatLocalDateTime(addDays(context.now, -UNREAD_WINDOW_DAYS));
@@ -52,7 +52,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'app.munDelete': {
-    device: true,
+    device: 'id',
     async handler(params, { services, device }) {
       // The subscription screen sends the entity's subject id; an entity id is taken as well.
       // Subject and entity ids come from separate ranges, so the two cannot be confused.
@@ -67,7 +67,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'app.feedsState': {
-    device: true,
+    device: 'id',
     async handler(_params, { services, device }) {
       return (await services.subscriptions.list(device.id)).map((subscription) => ({
         mun_id: subscription.mun_id,
@@ -80,7 +80,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'app.feeds': {
-    device: true,
+    device: 'id',
     async handler(params, { services, device }) {
       const feeds = params.object('feeds');
       const munId = feeds.id('mun_id');
@@ -98,7 +98,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'mun.detail': {
-    device: true,
+    device: 'id',
     async handler(params, context) {
       const municipality = requireMunicipality(params, 'munId', context);
       return new RawJson(context.services.municipalityRecords.list([municipality], context.origin));
@@ -106,7 +106,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'mun.records': {
-    device: true,
+    device: 'id',
     defaultLimit: 10,
     async handler(params, { services, origin }) {
       const find = params.string('find', { maxLength: MAX_SEARCH_LENGTH });
@@ -118,7 +118,7 @@ export const municipalityMethods: MethodTable = {
   },
 
   'mun.recordsCoordinates': {
-    device: true,
+    device: 'id',
     defaultLimit: 10,
     async handler(params, { services, origin }) {
       const longitude = params.number('gps_e', { min: -180, max: 180 });

@@ -21,8 +21,34 @@ import type {
 } from '../types.ts';
 import { inTransaction } from './transaction.ts';
 
+/** Device ids kept in memory; the least recently found go first. */
+const DEVICE_ID_CACHE_LIMIT = 50_000;
+
 export class PostgresDevices implements DeviceRepository {
+  /**
+   * Ids by device identifier. Sound however many processes share the database: a device is
+   * never deleted and keeps its id, so an id once found stays right; only ids found are kept.
+   */
+  private readonly ids = new Map<string, number>();
+
   constructor(private readonly pool: Pool) {}
+
+  async idOf(uid: string): Promise<number | undefined> {
+    const known = this.ids.get(uid);
+    if (known !== undefined) return known;
+    const result = await this.pool.query<[number]>({
+      name: 'device-id-by-uid',
+      text: 'SELECT id FROM devices WHERE device_uid = $1',
+      values: [uid],
+      rowMode: 'array',
+    });
+    const id = result.rows[0]?.[0];
+    if (id !== undefined) {
+      if (this.ids.size >= DEVICE_ID_CACHE_LIMIT) this.ids.delete(this.ids.keys().next().value!);
+      this.ids.set(uid, id);
+    }
+    return id;
+  }
 
   async find(uid: string): Promise<Device | undefined> {
     const result = await this.pool.query<Device>({

@@ -62,6 +62,10 @@ export class SqliteDevices implements DeviceRepository {
     return device;
   }
 
+  async idOf(uid: string): Promise<number | undefined> {
+    return (this.cache.get(uid) ?? (await this.find(uid)))?.id;
+  }
+
   forgetAll(): void {
     this.cache.clear();
   }
