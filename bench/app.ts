@@ -21,7 +21,7 @@
 //
 // Prints the medians and ratios, the scores and the weights, and compares them with the targets.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -43,7 +43,6 @@ const IDENTIFIER_KEY = 'kestrum.files.identifier.txt';
 // BENCH_WEIGHT_ONLY=1: only the weights (every file listed), no timing, Lighthouse or scrolling.
 const WEIGHT_ONLY = process.env.BENCH_WEIGHT_ONLY === '1';
 let starterFilesList: Transfer[] = [];
-const LIGHTHOUSE_PORT = Number(process.env.BENCH_DEBUG_PORT || 8199);
 const LANGUAGES = [
   { code: 'cs', locale: 'cs-CZ' },
   { code: 'de', locale: 'de-AT' },
@@ -267,6 +266,19 @@ interface LighthouseResult {
   cls: number;
 }
 
+/** The debugging port a browser started with port 0 chose, read from its profile. */
+async function debuggingPort(profile: string): Promise<number> {
+  const file = join(profile, 'DevToolsActivePort');
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (existsSync(file)) {
+      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('The browser did not report its debugging port');
+}
+
 /**
  * Lighthouse's mobile run (simulated slow 4G, 4× CPU) on one page. The browser's own profile
  * holds the device identifier, which Lighthouse keeps (storage reset off); the cache starts
@@ -281,18 +293,28 @@ async function lighthouseRun(
   const profile = mkdtempSync(join(work, 'lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${LIGHTHOUSE_PORT}`],
+    // Lighthouse emulates the phone itself; a viewport of Playwright's own on the same page
+    // would resize it mid-load (a layout shift on every page, timings of neither).
+    viewport: null,
+    // Port 0: the browser picks a free port and writes it into the profile, so runs side by
+    // side never attach Lighthouse to one another's browser.
+    args: ['--disable-gpu', '--no-first-run', '--remote-debugging-port=0'],
   });
   try {
+    const port = await debuggingPort(profile);
     const deviceId = await subscribedDevice(baseUrl);
     const seed = await context.newPage();
-    await seed.goto(`${baseUrl}/robots.txt`);
+    // A page of the origin that does not start the app: the app would install its service
+    // worker, which would then answer the measured navigation from its cache (and serve the
+    // app's shell for the other pages).
+    await seed.goto(`${baseUrl}${PAGES.plain}`);
     await seed.evaluate(
       ([key, value]) => window.localStorage.setItem(key!, value!),
       [IDENTIFIER_KEY, JSON.stringify(deviceId)],
     );
+    await seed.close();
     const result = await lighthouse(`${baseUrl}${PAGES[which]}`, {
-      port: LIGHTHOUSE_PORT,
+      port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
