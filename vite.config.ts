@@ -8,7 +8,7 @@ import { preloadStartPlugins, START_PLUGINS } from './build/preloadStartPlugins.
 import { firstScreenModules, pluginModules } from './build/startChunks.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
-import { vueI18nNamedImports } from './build/vueI18nNamedImports.ts';
+import { vueI18nAsUsed } from './build/vueI18nAsUsed.ts';
 
 const firstScreen = firstScreenModules(
   ['./src/app/ApplicationRoot.vue', './src/tabs/ApplicationRootHome.vue'].map((page) =>
@@ -20,7 +20,7 @@ export default defineConfig({
   // precompress last: it compresses what the others wrote, the service worker included.
   plugins: [
     vue(),
-    vueI18nNamedImports(),
+    vueI18nAsUsed(),
     ionicElementsWhereUsed(),
     svgIcons(),
     preloadStartPlugins(),

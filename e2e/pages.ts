@@ -6,13 +6,19 @@ import de from '../src/i18n/messages/de.ts';
 import en from '../src/i18n/messages/en.ts';
 import hu from '../src/i18n/messages/hu.ts';
 import sk from '../src/i18n/messages/sk.ts';
+import csPages from '../src/i18n/messages/pages/cs.ts';
+import dePages from '../src/i18n/messages/pages/de.ts';
+import enPages from '../src/i18n/messages/pages/en.ts';
+import huPages from '../src/i18n/messages/pages/hu.ts';
+import skPages from '../src/i18n/messages/pages/sk.ts';
 
+// Each language whole: its everyday texts and those of the pages that fetch their own.
 export const CATALOGUES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  cs,
-  de,
-  en,
-  hu,
-  sk,
+  cs: { ...cs, ...csPages },
+  de: { ...de, ...dePages },
+  en: { ...en, ...enPages },
+  hu: { ...hu, ...huPages },
+  sk: { ...sk, ...skPages },
 };
 
 export const LANGUAGES = ['cs', 'de', 'en', 'hu', 'sk'] as const;
@@ -20,7 +26,7 @@ export const REGIONS = ['cz', 'sk', 'at'] as const;
 
 /** The message of a key in a language, as the app falls back: the language, Czech, the key. */
 export function text(language: string, key: string): string {
-  return CATALOGUES[language]?.[key] ?? cs[key as keyof typeof cs] ?? key;
+  return CATALOGUES[language]?.[key] ?? CATALOGUES.cs?.[key] ?? key;
 }
 
 /** The page Ionic shows now (it keeps the pages it has left in the DOM, hidden). */

@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { Router, RouteRecordRaw } from 'vue-router';
+import { loadPageTexts } from '@/i18n';
 import { useUnreadJournalStore } from '@/stores/unreadJournal';
 import { HOME_ROUTE, type RouteName } from '@/lib/routeNames';
 
@@ -39,6 +40,11 @@ const tabRoutes: NamedRoute[] = [
 ];
 
 type Page = () => Promise<{ default: Component }>;
+
+/** A page that shows long texts of its own opens once they have arrived. */
+function withPageTexts(page: Page): Page {
+  return async () => (await Promise.all([page(), loadPageTexts()]))[0];
+}
 
 function journalDetail(
   kind: 'action' | 'bulletin' | 'gallery' | 'message',
@@ -86,13 +92,21 @@ const pageRoutes: NamedRoute[] = [
     name: 'app-settings',
     component: () => import('@/pages/AppSettings.vue'),
   },
-  { path: '/app/help', name: 'app-help', component: () => import('@/pages/AppHelp.vue') },
+  {
+    path: '/app/help',
+    name: 'app-help',
+    component: withPageTexts(() => import('@/pages/AppHelp.vue')),
+  },
   {
     path: '/app/accessibility',
     name: 'app-accessibility',
-    component: () => import('@/pages/AppAccessibility.vue'),
+    component: withPageTexts(() => import('@/pages/AppAccessibility.vue')),
   },
-  { path: '/app/author', name: 'app-author', component: () => import('@/pages/AppAuthor.vue') },
+  {
+    path: '/app/author',
+    name: 'app-author',
+    component: withPageTexts(() => import('@/pages/AppAuthor.vue')),
+  },
   { path: '/update', name: 'update-slides', component: () => import('@/pages/UpdateSlides.vue') },
 ];
 

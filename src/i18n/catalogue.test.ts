@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator, type Catalogue, type LanguageCode } from './index';
-import type { EnglishOnlyKey } from './keys';
+import type { EnglishOnlyKey, MessageKey } from './keys';
 import cs from './messages/cs';
 import de from './messages/de';
 import en from './messages/en';
 import hu from './messages/hu';
 import sk from './messages/sk';
+import csPages from './messages/pages/cs';
+import dePages from './messages/pages/de';
+import enPages from './messages/pages/en';
+import huPages from './messages/pages/hu';
+import skPages from './messages/pages/sk';
 
 // The key set is the Czech catalogue's; the typecheck holds every other catalogue to it.
-const SHARED_KEYS: readonly string[] = Object.keys(cs);
+const SHARED_KEYS: readonly MessageKey[] = Object.keys({ ...cs, ...csPages }) as MessageKey[];
 const ENGLISH_ONLY_KEY: EnglishOnlyKey = 'alerts.messages.location.success';
 const ALL_KEYS = [...SHARED_KEYS, ENGLISH_ONLY_KEY];
 
-const catalogues: Record<LanguageCode, Catalogue> = { cs, de, en, hu, sk };
+// Each language whole: the texts of every screen and those of the few pages kept apart.
+const catalogues: Record<LanguageCode, Catalogue> = {
+  cs: { ...cs, ...csPages },
+  de: { ...de, ...dePages },
+  en: { ...en, ...enPages },
+  hu: { ...hu, ...huPages },
+  sk: { ...sk, ...skPages },
+};
 const codes = Object.keys(catalogues) as LanguageCode[];
 const nonEnglishCodes = codes.filter((code) => code !== 'en');
 
@@ -51,7 +63,7 @@ describe('catalogue keys', () => {
   });
 
   it('en holds the shared keys and the English-only key', () => {
-    expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
+    expect(Object.keys(catalogues.en).sort()).toEqual([...ALL_KEYS].sort());
   });
 });
 
@@ -167,7 +179,7 @@ describe('catalogue texts', () => {
 
   it.each(nonEnglishCodes)('%s leaves no English text untranslated', (code) => {
     const catalogue = catalogues[code];
-    const same = SHARED_KEYS.filter((key) => catalogue[key] === en[key as keyof typeof en]);
+    const same = SHARED_KEYS.filter((key) => catalogue[key] === catalogues.en[key]);
     expect(same.sort()).toEqual([...(SAME_AS_ENGLISH[code] ?? [])].sort());
   });
 });

@@ -24,8 +24,14 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'cs';
 /** Shown until the language store has applied the stored or detected language. */
 export const INITIAL_LANGUAGE: LanguageCode = 'sk';
 
-/** Fetches the catalogue of a language the translator was not given at start. */
-export type CatalogueLoader = (code: LanguageCode) => Promise<Catalogue>;
+/**
+ * A language's catalogue comes in two parts: the texts any screen may show, and the long texts
+ * of the help, accessibility and author pages, fetched once one of those pages is opened.
+ */
+export type CataloguePart = 'start' | 'pages';
+
+/** Fetches a part of the catalogue of a language the translator was not given at start. */
+export type CatalogueLoader = (code: LanguageCode, part: CataloguePart) => Promise<Catalogue>;
 
 function isLanguageCode(code: string): code is LanguageCode {
   return (languageCodes as readonly string[]).includes(code);
@@ -74,27 +80,49 @@ export function createTranslator(
     return values === undefined ? composer.t(key) : composer.t(key, { ...values });
   }
 
-  const loaded = new Set(Object.keys(messages));
-  const loading = new Map<LanguageCode, Promise<void>>();
+  // Parts are named "<code>:<part>"; a catalogue given at start is the whole language.
+  const loaded = new Set(
+    Object.keys(messages).flatMap((code) => [`${code}:start`, `${code}:pages`]),
+  );
+  const loading = new Map<string, Promise<void>>();
   let latestRequest = 0;
+  // Once a page has asked for its texts, every language is fetched with them.
+  let pagesWanted = false;
 
-  function loadLanguage(code: LanguageCode, load: CatalogueLoader): Promise<void> {
-    let done = loading.get(code);
+  function wantedParts(): CataloguePart[] {
+    return pagesWanted ? ['start', 'pages'] : ['start'];
+  }
+
+  function isLoaded(code: LanguageCode): boolean {
+    return wantedParts().every((part) => loaded.has(`${code}:${part}`));
+  }
+
+  function loadPart(code: LanguageCode, part: CataloguePart, load: CatalogueLoader) {
+    const name = `${code}:${part}`;
+    let done = loading.get(name);
     if (done === undefined) {
-      done = load(code).then(
+      done = load(code, part).then(
         (catalogue) => {
-          composer.setLocaleMessage(code, lookupTable(catalogue));
-          loaded.add(code);
+          // The parts share one table: the language's texts, whichever part came first.
+          const table = messages[code] ?? lookupTable({});
+          Object.assign(table, catalogue);
+          messages[code] = table;
+          composer.setLocaleMessage(code, table);
+          loaded.add(name);
         },
         () => {
           // The language then shows the Czech texts, as an unknown one does; a later switch to
           // it tries again.
-          loading.delete(code);
+          loading.delete(name);
         },
       );
-      loading.set(code, done);
+      loading.set(name, done);
     }
     return done;
+  }
+
+  async function loadLanguage(code: LanguageCode, load: CatalogueLoader): Promise<void> {
+    await Promise.all(wantedParts().map((part) => loadPart(code, part, load)));
   }
 
   /**
@@ -105,13 +133,13 @@ export function createTranslator(
   async function loadTextsOf(language: ActiveLanguage, load: CatalogueLoader): Promise<void> {
     if (isLanguageCode(language)) {
       await loadLanguage(language, load);
-      if (loaded.has(language)) return;
+      if (isLoaded(language)) return;
     }
-    if (!loaded.has(FALLBACK_LANGUAGE)) await loadLanguage(FALLBACK_LANGUAGE, load);
+    if (!isLoaded(FALLBACK_LANGUAGE)) await loadLanguage(FALLBACK_LANGUAGE, load);
   }
 
   function hasTextsOf(language: ActiveLanguage): boolean {
-    return loaded.has(isLanguageCode(language) ? language : FALLBACK_LANGUAGE);
+    return isLoaded(isLanguageCode(language) ? language : FALLBACK_LANGUAGE);
   }
 
   /**
@@ -156,8 +184,17 @@ export function createTranslator(
     if (loadCatalogue === undefined) return;
     const load = loadCatalogue;
     await Promise.all(
-      codes.filter((code) => !loaded.has(code)).map((code) => loadLanguage(code, load)),
+      codes.filter((code) => !isLoaded(code)).map((code) => loadLanguage(code, load)),
     );
+  }
+
+  /**
+   * Fetches the long texts of the help, accessibility and author pages in the language in
+   * force, and from then on with every language chosen; those pages wait for this.
+   */
+  function loadPageTexts(): Promise<void> {
+    pagesWanted = true;
+    return loadActiveLanguage();
   }
 
   function getActiveLanguage(): ActiveLanguage {
@@ -171,6 +208,7 @@ export function createTranslator(
     getActiveLanguage,
     preloadLanguages,
     loadActiveLanguage,
+    loadPageTexts,
   };
 }
 
@@ -195,3 +233,4 @@ export const setActiveLanguage = appTranslator.setActiveLanguage;
 export const getActiveLanguage = appTranslator.getActiveLanguage;
 export const preloadLanguages = appTranslator.preloadLanguages;
 export const loadActiveLanguage = appTranslator.loadActiveLanguage;
+export const loadPageTexts = appTranslator.loadPageTexts;

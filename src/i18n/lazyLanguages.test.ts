@@ -2,7 +2,13 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { createTranslator, likelyLanguage, type Catalogue, type LanguageCode } from './index';
+import {
+  createTranslator,
+  likelyLanguage,
+  type Catalogue,
+  type CataloguePart,
+  type LanguageCode,
+} from './index';
 import { loadCatalogue } from './loadCatalogue';
 import cs from './messages/cs';
 import de from './messages/de';
@@ -10,14 +16,16 @@ import en from './messages/en';
 import hu from './messages/hu';
 import sk from './messages/sk';
 
-/** A loader whose fetches the test settles by hand, one pending fetch per language. */
+/** A loader whose fetches the test settles by hand, one pending fetch per language and part. */
 function manualLoader() {
-  const pending = new Map<LanguageCode, { resolve(c: Catalogue): void; reject(e: Error): void }>();
+  const pending = new Map<string, { resolve(c: Catalogue): void; reject(e: Error): void }>();
   const load = vi.fn(
-    (code: LanguageCode) =>
-      new Promise<Catalogue>((resolve, reject) => pending.set(code, { resolve, reject })),
+    (code: LanguageCode, part: CataloguePart) =>
+      new Promise<Catalogue>((resolve, reject) =>
+        pending.set(part === 'start' ? code : `${code}:${part}`, { resolve, reject }),
+      ),
   );
-  return { load, settle: (code: LanguageCode) => pending.get(code)! };
+  return { load, settle: (code: LanguageCode | `${LanguageCode}:pages`) => pending.get(code)! };
 }
 
 const csFixture = { close: 'Zavřít', back: 'Zpět' };
@@ -44,7 +52,7 @@ describe('a language loaded on demand', () => {
 
     const switched = setActiveLanguage('de');
     await nextTick();
-    expect(load).toHaveBeenCalledWith('de');
+    expect(load).toHaveBeenCalledWith('de', 'start');
     expect(getActiveLanguage()).toBe('sk');
     expect(wrapper.text()).toBe('Zavrieť');
 
@@ -115,7 +123,7 @@ describe('a translator that starts without texts', () => {
     const switched = setActiveLanguage('de');
     settle('de').resolve(deFixture);
     await switched;
-    expect(load.mock.calls).toEqual([['de']]);
+    expect(load.mock.calls).toEqual([['de', 'start']]);
     expect(translate('back')).toBe('Zurück');
   });
 
@@ -125,7 +133,7 @@ describe('a translator that starts without texts', () => {
     await Promise.resolve();
     settle('cs').resolve(csFixture);
     await switched;
-    expect(load.mock.calls).toEqual([['cs']]);
+    expect(load.mock.calls).toEqual([['cs', 'start']]);
     expect(getActiveLanguage()).toBe('fr');
     expect(translate('back')).toBe('Zpět');
   });
@@ -134,7 +142,7 @@ describe('a translator that starts without texts', () => {
     const { load, settle, setActiveLanguage, translate } = emptyTranslator();
     const switched = setActiveLanguage('hu');
     settle('hu').reject(new Error('offline'));
-    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('cs'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('cs', 'start'));
     settle('cs').resolve(csFixture);
     await switched;
     expect(translate('back')).toBe('Zpět');
@@ -146,17 +154,53 @@ describe('a translator that starts without texts', () => {
     const loaded = loadActiveLanguage();
     settle('sk').resolve(skFixture);
     await loaded;
-    expect(load.mock.calls).toEqual([['sk']]);
+    expect(load.mock.calls).toEqual([['sk', 'start']]);
     expect(getActiveLanguage()).toBe('sk');
     expect(translate('back')).toBe('Späť');
   });
 });
 
+describe('the long texts of a few pages', () => {
+  it('are fetched on request for the language in force, then with every language chosen', async () => {
+    const loader = manualLoader();
+    const { loadPageTexts, setActiveLanguage, translate } = createTranslator({}, loader.load);
+    const english = setActiveLanguage('en');
+    loader.settle('en').resolve({ back: 'Back' });
+    await english;
+    expect(translate('help')).toBe('help');
+
+    const pages = loadPageTexts();
+    expect(loader.load.mock.calls).toEqual([
+      ['en', 'start'],
+      ['en', 'pages'],
+    ]);
+    loader.settle('en:pages').resolve({ help: 'Help text' });
+    await pages;
+    expect([translate('back'), translate('help')]).toEqual(['Back', 'Help text']);
+
+    // A switch waits for both parts of the new language.
+    const german = setActiveLanguage('de');
+    loader.settle('de').resolve({ back: 'Zurück' });
+    await Promise.resolve();
+    expect(translate('back')).toBe('Back');
+    loader.settle('de:pages').resolve({ help: 'Hilfetext' });
+    await german;
+    expect([translate('back'), translate('help')]).toEqual(['Zurück', 'Hilfetext']);
+  });
+});
+
 describe('the app loader', () => {
   it.each(Object.entries({ cs, de, en, hu, sk }))(
-    'fetches the %s catalogue',
+    'fetches the %s catalogue, its everyday and its page texts',
     async (code, catalogue) => {
-      await expect(loadCatalogue(code as LanguageCode)).resolves.toEqual(catalogue);
+      const language = code as LanguageCode;
+      const [start, pages] = await Promise.all([
+        loadCatalogue(language),
+        loadCatalogue(language, 'pages'),
+      ]);
+      expect(start).toEqual(catalogue);
+      expect(Object.keys(pages).length).toBeGreaterThan(0);
+      expect(Object.keys(pages).filter((key) => key in start)).toEqual([]);
     },
   );
 });

@@ -1,5 +1,6 @@
 // Unit tests switch languages and read texts straight away: every catalogue is loaded before
 // they run, as the app has it after the first switch to each language.
-import { languageCodes, preloadLanguages } from './index';
+import { languageCodes, loadPageTexts, preloadLanguages } from './index';
 
+await loadPageTexts();
 await preloadLanguages(languageCodes);

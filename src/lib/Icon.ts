@@ -1,14 +1,35 @@
 // One icon of the icon set as inline SVG, drawn in the text colour at 1em (class "icon").
 // Screens import the icons they draw and pass one as `icon`; a glyph name the server sent
 // (`name`, in a `weight`) is fetched when first drawn.
-import { defineComponent, h, ref, watchEffect, type PropType } from 'vue';
-import { fetchIcon, iconName, type IconData, type IconWeight } from './iconData';
+import { defineComponent, h, ref, watchEffect, type FunctionalComponent, type PropType } from 'vue';
+import { fetchIcon, iconName, type IconData, type IconElement, type IconWeight } from './iconData';
 
-export default defineComponent({
-  // eslint-disable-next-line vue/multi-word-component-names -- one component per app, like a tag
-  name: 'Icon',
+function drawing(
+  name: string,
+  weight: IconWeight,
+  elements: readonly IconElement[],
+  labelled: boolean,
+) {
+  return h(
+    'svg',
+    {
+      class: 'icon',
+      'data-icon': name,
+      'data-weight': weight,
+      viewBox: '0 0 256 256',
+      fill: 'currentColor',
+      // An icon with a label of its own speaks; any other is decoration.
+      'aria-hidden': labelled ? undefined : 'true',
+      focusable: 'false',
+    },
+    elements.map(([tag, attributes]) => h(tag, attributes)),
+  );
+}
+
+/** An icon the server names: fetched, then drawn; its room stays empty until then. */
+const NamedIcon = defineComponent({
+  name: 'NamedIcon',
   props: {
-    icon: { type: Object as PropType<IconData | null>, default: null },
     name: { type: String as PropType<string | null>, default: null },
     weight: { type: String as PropType<IconWeight>, default: 'regular' },
   },
@@ -17,7 +38,6 @@ export default defineComponent({
 
     watchEffect((onCleanup) => {
       fetched.value = null;
-      if (props.icon) return;
       const name = iconName(props.name);
       if (!name) return;
       let current = true;
@@ -34,23 +54,37 @@ export default defineComponent({
     });
 
     return () => {
-      const data = props.icon ?? fetched.value;
-      const name = props.icon?.name ?? iconName(props.name);
+      const name = iconName(props.name);
       if (!name) return null;
-      return h(
-        'svg',
-        {
-          class: 'icon',
-          'data-icon': name,
-          'data-weight': props.icon?.weight ?? props.weight,
-          viewBox: '0 0 256 256',
-          fill: 'currentColor',
-          // An icon with a label of its own speaks; any other is decoration.
-          'aria-hidden': attrs['aria-label'] === undefined ? 'true' : undefined,
-          focusable: 'false',
-        },
-        (data?.elements ?? []).map(([tag, attributes]) => h(tag, attributes)),
-      );
+      const labelled = attrs['aria-label'] !== undefined;
+      return drawing(name, props.weight, fetched.value?.elements ?? [], labelled);
     };
   },
 });
+
+interface IconProps {
+  icon?: IconData | null;
+  name?: string | null;
+  weight?: IconWeight;
+}
+
+// An imported icon is drawn by a plain function, without a component instance of its own: a
+// journal card holds several, and a list mounts a page of cards at once.
+const Icon: FunctionalComponent<IconProps> = (props, { attrs }) =>
+  props.icon
+    ? drawing(
+        props.icon.name,
+        props.icon.weight,
+        props.icon.elements,
+        attrs['aria-label'] !== undefined,
+      )
+    : h(NamedIcon, { name: props.name ?? null, weight: props.weight ?? 'regular' });
+
+Icon.displayName = 'Icon';
+Icon.props = {
+  icon: { type: Object as PropType<IconData | null>, default: null },
+  name: { type: String as PropType<string | null>, default: null },
+  weight: { type: String as PropType<IconWeight>, default: 'regular' },
+};
+
+export default Icon;

@@ -6,6 +6,11 @@ import de from '@/i18n/messages/de';
 import en from '@/i18n/messages/en';
 import hu from '@/i18n/messages/hu';
 import sk from '@/i18n/messages/sk';
+import csPages from '@/i18n/messages/pages/cs';
+import dePages from '@/i18n/messages/pages/de';
+import enPages from '@/i18n/messages/pages/en';
+import huPages from '@/i18n/messages/pages/hu';
+import skPages from '@/i18n/messages/pages/sk';
 import { useRegionStore } from '@/stores/region';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
@@ -18,7 +23,13 @@ import { helpKeys } from './helpSections';
 
 const device = useFakePlatform({ platform: 'android' });
 
-const CATALOGUES = { cs, de, en, hu, sk } as Record<string, Record<string, string>>;
+const CATALOGUES = {
+  cs: { ...cs, ...csPages },
+  de: { ...de, ...dePages },
+  en: { ...en, ...enPages },
+  hu: { ...hu, ...huPages },
+  sk: { ...sk, ...skPages },
+} as Record<string, Record<string, string>>;
 const STATEMENT_KEYS = ['accessibility.text.cz', 'accessibility.text.sk', 'accessibility.text.at'];
 
 beforeEach(async () => {
@@ -87,7 +98,7 @@ describe('AppAccessibility', () => {
     const wrapper = await mountAt(AppAccessibility, '/app/accessibility', region);
     // The statements keep their no-break spaces as the catalogue writes them.
     expect(wrapper.find('.info-page__text').text()).toBe(
-      (en as Record<string, string>)[`accessibility.text.${region}`]?.trim(),
+      (enPages as Record<string, string>)[`accessibility.text.${region}`]?.trim(),
     );
   });
 
@@ -117,7 +128,7 @@ describe('AppAuthor', () => {
     const lines = contactLines(wrapper);
     expect(Object.keys(lines)).toEqual(['Phone:', 'E-mail:']);
     expect(lines['Phone:']).toMatch(/^tel:\+43/);
-    expect(wrapper.text()).toContain(en['more.about.detail.at.madeBy']);
+    expect(wrapper.text()).toContain(enPages['more.about.detail.at.madeBy']);
     expect(wrapper.find('img').attributes('src')).toBe(partnerLogo);
   });
 
@@ -137,7 +148,7 @@ describe('AppAuthor', () => {
       expect(Object.keys(lines)).toEqual(['Business ID:', 'VAT number:', 'E-mail:', 'Web:']);
       expect(lines['Web:']).toMatch(/^https:\/\/[^/]+$/);
       expect(lines['E-mail:']).toMatch(/^mailto:/);
-      expect(wrapper.text()).not.toContain(en['more.about.detail.at.madeBy']);
+      expect(wrapper.text()).not.toContain(enPages['more.about.detail.at.madeBy']);
       expect(wrapper.find('img').attributes('src')).toBe(makerLogoLight);
     },
   );

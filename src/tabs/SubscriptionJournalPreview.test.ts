@@ -88,3 +88,22 @@ describe('SubscriptionJournalPreview refresh', () => {
     expect(server.paramsOf('journal.records')).toHaveLength(1);
   });
 });
+
+describe('SubscriptionJournalPreview next page', () => {
+  it('appends the next page after the cards on screen, which stay as they are', async () => {
+    const { wrapper, journal } = await mountPreview();
+    const titles = () => wrapper.findAll('article.journal-card h2').map((title) => title.text());
+    const firstCard = wrapper.get('article.journal-card').element;
+    answer = async () => [
+      listRecord({ journal_id: 3, title: 'Third' }),
+      listRecord({ journal_id: 4, title: 'Fourth' }),
+      listRecord({ journal_id: 5, title: 'Fifth' }),
+    ];
+
+    await journal.loadNext();
+    await vi.waitFor(() => expect(titles()).toHaveLength(5));
+    expect(titles().slice(2)).toEqual(['Third', 'Fourth', 'Fifth']);
+    expect(wrapper.get('article.journal-card').element).toBe(firstCard);
+    expect(server.paramsOf('journal.records')).toEqual([expect.objectContaining({ offset: 2 })]);
+  });
+});

@@ -43,17 +43,18 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): void
   }
 
   // Caches must keep the compressed and plain copies apart. Set here rather than with the
-  // file's other headers, where the cross-origin plugin's own Vary would replace it.
-  app.addHook('onSend', async (request, reply, payload) => {
+  // file's other headers, where the cross-origin hook's own Vary would replace it. A plain
+  // callback hook: it runs on every reply, the API's included.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const path = request.url.split('?')[0] ?? '';
-    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return payload;
+    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return done(null, payload);
     const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    if (!isPage && !COMPRESSED_VARIANTS.test(path)) return payload;
+    if (!isPage && !COMPRESSED_VARIANTS.test(path)) return done(null, payload);
     const vary = String(reply.getHeader('vary') ?? '');
     if (!/\baccept-encoding\b/i.test(vary)) {
       reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     }
-    return payload;
+    done(null, payload);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

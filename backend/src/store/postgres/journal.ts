@@ -23,10 +23,18 @@ const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
   WHERE t.journal_id = i.journal_id AND t.search_text LIKE $6 ESCAPE '\\')`;
 const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
 
-function kindsOf(mask: number): number[] {
+/**
+ * The kinds of a mask as an array literal ("{0,2}"), made once per mask: the driver would
+ * otherwise write the list out anew on every page.
+ */
+const KIND_LISTS = Array.from({ length: 16 }, (_, mask) => {
   const kinds: number[] = [];
   for (let code = 0; code < 4; code += 1) if ((mask >> code) & 1) kinds.push(code);
-  return kinds;
+  return `{${kinds.join(',')}}`;
+});
+
+function kindsOf(mask: number): string {
+  return KIND_LISTS[mask & 0b1111]!;
 }
 
 type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';

@@ -1,27 +1,40 @@
 import type { Plugin } from 'vite';
 
+// The translator passes its own compiler and resolver (plain texts, flat keys), so vue-i18n's
+// defaults, its message-syntax compiler and its dotted-path resolver, are never called.
+const DEFAULT_HANDLERS = [
+  'registerMessageCompiler(compile);',
+  'registerMessageResolver(resolveValue);',
+];
 const NAMESPACE_IMPORT = "import * as Vue from 'vue';";
 const LOOKUP =
   /function getCurrentInstance\(\) \{[^}]*\{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}\s*\}/;
 
 /**
- * vue-i18n reads the current instance through `import * as Vue from 'vue'` and a computed
+ * vue-i18n trimmed to what the app uses.
+ *
+ * It reads the current instance through `import * as Vue from 'vue'` and a computed
  * member name; the bundler then has to keep every export of Vue (custom elements, transitions,
  * v-model, hydration), about 15 KB gzipped that the app never runs. Vue 3.5 has no exported
  * `currentInstance`, so the lookup always ends in `getCurrentInstance()`: call it directly.
+ * Its default message compiler and resolver are not registered either (see above).
  */
-export function vueI18nNamedImports(): Plugin {
+export function vueI18nAsUsed(): Plugin {
   return {
-    name: 'kestrum-vue-i18n-named-imports',
+    name: 'kestrum-vue-i18n-as-used',
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]/.test(id)) return null;
       if (!code.includes(NAMESPACE_IMPORT)) return null;
-      if (!LOOKUP.test(code)) {
+      if (!LOOKUP.test(code) || DEFAULT_HANDLERS.some((call) => !code.includes(call))) {
         // A new vue-i18n reads Vue differently: look again rather than ship a broken lookup.
-        this.error('vue-i18n no longer has the expected current-instance lookup');
+        this.error(
+          'vue-i18n no longer has the expected current-instance lookup or default handlers',
+        );
       }
-      return code
+      let out = code;
+      for (const call of DEFAULT_HANDLERS) out = out.replace(call, '');
+      return out
         .replace(
           NAMESPACE_IMPORT,
           "import { getCurrentInstance as vueCurrentInstance } from 'vue';",
