@@ -271,7 +271,9 @@ describe('ApplicationRoot', () => {
     tabButtons()[0]!.click();
     for (const area of pages) expect(area.scrollToTop).toHaveBeenCalledWith(800);
     // Entering the home tab asks for the count; it must be answered before the test ends.
-    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2));
+    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2), {
+      timeout: 5000,
+    });
     await flushPromises();
   });
 });

@@ -83,4 +83,44 @@ describe('ApplicationRootHome', () => {
     await flushPromises();
     wrapper.unmount();
   });
+  it('draws the banner with the first cards and asks for the detail once', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('IntersectionObserver', undefined);
+    let answerDetail: (records: unknown) => void = () => undefined;
+    const server = installFakeRpcServer({
+      'app.munGet': () => [{ mun_id: 12, name: 'Springfield', subject: { id: 7012 } }],
+      'journal.records': () => [listRecord({ journal_id: 1, title: 'First news' })],
+      'crossroad.records': () => [],
+      'form.records': () => [],
+      'mun.detail': () => new Promise((resolve) => (answerDetail = resolve)),
+      'journal.countUnread': () => 0,
+    });
+    void setActiveLanguage('en');
+    // Whether the banner is there by the end of the task that drew the first card, that is
+    // before the browser could paint the cards without it.
+    let bannerWithFirstCard: boolean | null = null;
+    let cardSeen = false;
+    const observer = new MutationObserver(() => {
+      if (cardSeen || !document.querySelector('.journal-card')) return;
+      cardSeen = true;
+      setTimeout(() => {
+        bannerWithFirstCard = document.querySelector('.municipality-header__banner') !== null;
+      }, 0);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+
+    const { wrapper } = await mountWithApp(ApplicationRootHome);
+    await vi.waitFor(() => expect(server.paramsOf('mun.detail')).toHaveLength(1));
+    await flushPromises();
+    // The journal has answered; the page waits for the detail on its way.
+    expect(document.querySelector('.journal-card')).toBeNull();
+    answerDetail([{ mun_id: 12, name: 'Springfield', background_image: '/banner.jpg' }]);
+    await vi.waitFor(() => expect(bannerWithFirstCard).not.toBeNull());
+    observer.disconnect();
+    expect(bannerWithFirstCard).toBe(true);
+    await flushPromises();
+    expect(server.paramsOf('mun.detail')).toEqual([expect.objectContaining({ munId: 12 })]);
+    wrapper.unmount();
+  });
 });
