@@ -102,7 +102,10 @@ describe('App', () => {
     const { wrapper } = await mountWithApp(App);
     await vi.waitFor(() => expect(methods()).toContain('journal.records'));
     expect(methods()).toContain('app.execution');
-    expect(server.paramsOf('journal.records')[0]).toMatchObject({ offset: 0, filter: { munId: 7 } });
+    expect(server.paramsOf('journal.records')[0]).toMatchObject({
+      offset: 0,
+      filter: { munId: 7 },
+    });
 
     answerExecution({ update: false });
     await vi.waitFor(() => expect(device.fake.splash.visible).toBe(false));
@@ -114,7 +117,9 @@ describe('App', () => {
     wrapper.unmount();
   });
 
-  it('renders nothing until the initialisation chain has run', async () => {
+  it('renders nothing until the initialisation chain has run, the page placeholder meanwhile', async () => {
+    const placeholder = Object.assign(document.createElement('div'), { id: 'boot-splash' });
+    document.body.appendChild(placeholder);
     let releaseBattery: () => void = () => undefined;
     const battery = device.fake.battery;
     const original = battery.getBatteryInfo.bind(battery);
@@ -126,9 +131,11 @@ describe('App', () => {
     const { wrapper } = await mountWithApp(App);
     expect(wrapper.find('ion-app').exists()).toBe(false);
     expect(server.paramsOf('app.execution')).toEqual([]);
+    expect(placeholder.isConnected).toBe(true);
 
     releaseBattery();
     await vi.waitFor(() => expect(wrapper.find('ion-app ion-router-outlet').exists()).toBe(true));
+    expect(placeholder.isConnected).toBe(false);
     await vi.waitFor(() => expect(server.paramsOf('app.execution')).toHaveLength(1));
     wrapper.unmount();
   });
