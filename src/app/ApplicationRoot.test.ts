@@ -260,6 +260,9 @@ describe('ApplicationRoot', () => {
 
   it('scrolls every municipality page to the top when the home tab is tapped', async () => {
     await mountRoot();
+    // The layout's own count load must be over first: a tap meanwhile shares it.
+    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(1));
+    await flushPromises();
     const pages = ['home-12', 'home-13'].map((id) => {
       const area = Object.assign(document.createElement('div'), {
         id,
@@ -271,9 +274,7 @@ describe('ApplicationRoot', () => {
     tabButtons()[0]!.click();
     for (const area of pages) expect(area.scrollToTop).toHaveBeenCalledWith(800);
     // Entering the home tab asks for the count; it must be answered before the test ends.
-    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2));
     await flushPromises();
   });
 });
