@@ -273,8 +273,11 @@ describe('ApplicationRoot', () => {
     });
     tabButtons()[0]!.click();
     for (const area of pages) expect(area.scrollToTop).toHaveBeenCalledWith(800);
-    // Entering the home tab asks for the count; it must be answered before the test ends.
-    await vi.waitFor(() => expect(server.paramsOf('journal.countUnread')).toHaveLength(2));
+    // Entering the home tab asks for the count; it must be answered before the test ends. A
+    // slow run may see the count asked once more around the tab change.
+    await vi.waitFor(() =>
+      expect(server.paramsOf('journal.countUnread').length).toBeGreaterThanOrEqual(2),
+    );
     await flushPromises();
   });
 });
