@@ -71,7 +71,7 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found; set CHROMIUM_PATH');
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
@@ -95,7 +95,7 @@ async function rpc(
 let devices = 0;
 
 /** A device the server knows, following one entity, as after a first subscription. */
-async function subscribedDevice(baseUrl: string): Promise<string> {
+export async function subscribedDevice(baseUrl: string): Promise<string> {
   const deviceId = `bench-${process.pid}-${++devices}`;
   await rpc(baseUrl, 'app.registration', {
     deviceGCMID: 'denied',
@@ -134,7 +134,7 @@ export function startBackend(
  * visible, and reports the time of that frame on the console. Kept as text: functions compiled
  * by tsx carry helper calls that do not exist in the page.
  */
-const WATCH_FOR_CARDS = `
+export const WATCH_FOR_CARDS = `
 (() => {
   const check = (now) => {
     const last = document.querySelectorAll('.journal-card')[${CARDS - 1}];

@@ -14,25 +14,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { median, subscribedDevice, WATCH_FOR_CARDS } from './app.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
-const CARDS = 20;
 const IDENTIFIER_KEY = 'kestrum.files.identifier.txt';
-
-const WATCH_FOR_CARDS = `
-(() => {
-  const check = (now) => {
-    const last = document.querySelectorAll('.journal-card')[${CARDS - 1}];
-    if (last && last.getBoundingClientRect().height > 0 &&
-        last.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      console.debug('bench:cards ' + now);
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();
-`;
 
 const LOG_RPC = `
 (() => {
@@ -49,37 +34,6 @@ const LOG_RPC = `
   };
 })();
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function rpc(baseUrl: string, method: string, params: Record<string, unknown>) {
-  const response = await fetch(`${baseUrl}/api/kestrum`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const answer = (await response.json()) as { error?: { message: string } };
-  if (answer.error) throw new Error(`${method}: ${answer.error.message}`);
-}
-
-let devices = 0;
-async function subscribedDevice(baseUrl: string): Promise<string> {
-  const deviceId = `ab-${process.pid}-${++devices}`;
-  await rpc(baseUrl, 'app.registration', {
-    deviceGCMID: 'denied',
-    deviceId,
-    deviceModel: 'Bench',
-    deviceName: 'Bench',
-    devicePlatform: 'web',
-    deviceVersion: '1',
-  });
-  await rpc(baseUrl, 'app.munAdd', { deviceId, munId: 101 });
-  return deviceId;
-}
 
 function startBackend(
   dataDir: string,
