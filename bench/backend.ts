@@ -23,7 +23,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { RPC_BODY_LIMIT } from '../backend/src/rpc/route.ts';
+import { readBodiesAsText } from '../backend/src/rpc/route.ts';
 import pg from 'pg';
 import { startPostgres } from '../backend/test/postgres-server.ts';
 import { ENTITIES } from '../backend/src/demo/entities.ts';
@@ -82,12 +82,7 @@ const PREBUILT_PATH = '/api/bench-prebuilt';
 function addPrebuiltRoute(app: FastifyInstance): void {
   const replies = new Map<number, Buffer>();
   app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT },
-      (_request, body, done) => done(null, body),
-    );
+    readBodiesAsText(scope);
     scope.post<{ Querystring: { bytes?: string } }>(PREBUILT_PATH, (request, reply) => {
       const call = JSON.parse(String(request.body)) as { method?: unknown };
       if (typeof call.method !== 'string') return reply.code(400).send();

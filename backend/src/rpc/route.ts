@@ -9,6 +9,19 @@ export const RPC_PATH = '/api/kestrum';
 /** Largest JSON-RPC body accepted; the app's calls are a few hundred bytes. */
 export const RPC_BODY_LIMIT = 1024 * 1024;
 
+/**
+ * The body is read as text whatever its declared type, so that malformed JSON is answered by
+ * the protocol's own parse error rather than by the HTTP layer.
+ */
+export function readBodiesAsText(scope: FastifyInstance): void {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+}
+
 export function registerRpcRoutes(
   app: FastifyInstance,
   registry: MethodRegistry,
@@ -16,14 +29,7 @@ export function registerRpcRoutes(
   health: StorageHealth,
 ): void {
   app.register(async (scope) => {
-    // The body is read as text whatever its declared type, so that malformed JSON is answered
-    // by the protocol's own parse error rather than by the HTTP layer.
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'string', bodyLimit: RPC_BODY_LIMIT },
-      (_request, body, done) => done(null, body),
-    );
+    readBodiesAsText(scope);
 
     scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
       const status = error.statusCode ?? 500;
