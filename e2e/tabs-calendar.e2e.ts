@@ -166,17 +166,20 @@ async function checkCalendar(
   const eventDays = counts
     .filter((entry) => entry.count > 0)
     .map((entry) => Number(entry.day.slice(8, 10)));
+  // The month's 1st is selected on paging, and the kit draws the selected day in its own colour.
   await expect
     .poll(async () => {
       const grid = await calendarGrid(page);
       return grid.days.filter((cell) => cell.marked).map((cell) => cell.day);
     })
-    .toEqual(eventDays);
+    .toEqual(eventDays.filter((day) => day !== 1));
 
   const shown = await calendarGrid(page);
-  // The marks are told in words as well.
+  // The marks are told in words as well, the selected day's too.
   const hint = `, ${messages['filters.action']}`;
-  for (const cell of shown.days) expect(cell.label.endsWith(hint)).toBe(cell.marked);
+  for (const cell of shown.days) {
+    expect(cell.label.endsWith(hint)).toBe(eventDays.includes(cell.day));
+  }
   expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
   expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
   const title = await page.evaluate(
