@@ -66,7 +66,11 @@ async function focusedTarget(page: Page): Promise<Target> {
 }
 
 /** Pixels that differ by a contrast of at least 3:1 between two same-sized PNG pictures. */
-export async function changedPixels(page: Page, focused: Buffer, unfocused: Buffer): Promise<number> {
+export async function changedPixels(
+  page: Page,
+  focused: Buffer,
+  unfocused: Buffer,
+): Promise<number> {
   return page.evaluate(
     async ({ a, b, threshold }) => {
       async function pixels(base64: string): Promise<ImageData> {
@@ -104,7 +108,7 @@ export async function changedPixels(page: Page, focused: Buffer, unfocused: Buff
 }
 
 /** Measures the focus indicator of the element that has focus now. */
-export async function measureFocus(page: Page): Promise<FocusStop & { key: string }> {
+async function measureFocus(page: Page): Promise<FocusStop & { key: string }> {
   const target = await focusedTarget(page);
   if (!target.clip) return { what: target.what, key: target.key, changed: 0, needed: 1 };
   // The kit fades its focus in; the screen is shot once it has settled.
