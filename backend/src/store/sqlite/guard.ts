@@ -17,8 +17,7 @@ export function markerPath(dbPath: string): string {
 /** The setting by which an operator lets a start begin a new database where one was kept. */
 export const ACCEPT_EMPTY_DATABASE = 'ACCEPT_EMPTY_DATABASE';
 
-const BEGIN_AFRESH =
-  `To begin with a new, empty database instead, start once with ${ACCEPT_EMPTY_DATABASE}=1.`;
+const BEGIN_AFRESH = `To begin with a new, empty database instead, start once with ${ACCEPT_EMPTY_DATABASE}=1.`;
 
 /**
  * Refuses to begin a new database where a marker says one was kept: the database was lost or
