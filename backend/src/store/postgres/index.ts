@@ -9,6 +9,7 @@ import {
   PostgresMedia,
   PostgresSubscriptions,
 } from './repositories.ts';
+import { PostgresOutbox } from './outbox.ts';
 import { postgresMigrations } from './schema.ts';
 import { inTransaction } from './transaction.ts';
 
@@ -59,6 +60,7 @@ export class PostgresStore implements Store {
   readonly crossroads;
   readonly media;
   readonly catalogue;
+  readonly outbox;
   private changed = false;
   private listener: pg.Client | undefined;
   private reconnect: NodeJS.Timeout | undefined;
@@ -77,6 +79,7 @@ export class PostgresStore implements Store {
     this.catalogue = new PostgresCatalogue(pool, () => {
       this.changed = true;
     });
+    this.outbox = new PostgresOutbox(pool);
   }
 
   /**
