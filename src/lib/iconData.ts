@@ -61,11 +61,6 @@ export function knownIcon(name: string, weight: IconWeight): IconData | null {
   return known.get(`${weight}/${name}`) ?? null;
 }
 
-/** Every icon at hand, those fetched during this run included. */
-export function knownIcons(): IconData[] {
-  return [...known.values()];
-}
-
 /**
  * An icon the server names (tiles, entity kinds) can be any of the set: it is fetched as a file
  * when first drawn, once per name and style. Null when the set has no such icon; a failed
