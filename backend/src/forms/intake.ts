@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mailsFor } from '../delivery/notices.ts';
 import { VALUE_FIELD_TYPES } from '../domain/forms.ts';
 import type {
   DeviceRepository,
@@ -219,6 +220,7 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
           formatLocalDateTime(dependencies.now()),
           fieldValues,
           files,
+          mailsFor(definition, fieldValues),
         );
         if (files.length > 0) await rename(incoming, join(dependencies.uploadsDir, batch));
         return answer(reply, 201, { status: 'ok', submission_id: id });
