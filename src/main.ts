@@ -3,8 +3,10 @@ import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import App from './app/App.vue';
 import { attachWhenReady } from './app/attach';
+import { followFocus } from './app/focusFollow';
 import { router } from './app/router';
-import { i18n } from './i18n';
+import { followScreenTitles } from './app/screenTitle';
+import { i18n, translate } from './i18n';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -15,5 +17,8 @@ import './app/theme.css';
 import './app/focus.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
+
+followScreenTitles(router, translate, () => i18n.global.locale.value);
+followFocus(router);
 
 void attachWhenReady(router, () => app.mount('#app'));

@@ -35,6 +35,7 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'alerts.messages.location.coarse_mode': 'accuracy',
   'alerts.messages.location.moderately_inaccurate': 'accuracy',
   'alerts.messages.location.very_inaccurate': 'accuracy',
+  'screens.title': 'screen',
 };
 
 /** One-letter prepositions and conjunctions followed by an ordinary space. */
@@ -53,12 +54,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 264 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(264);
-    expect(new Set(ALL_KEYS).size).toBe(264);
+  it('lists 269 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(269);
+    expect(new Set(ALL_KEYS).size).toBe(269);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 263 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 268 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -157,6 +158,7 @@ describe('catalogue texts', () => {
       'more.settings.region',
       'units.distance',
       'maps.accuracy',
+      'screens.title',
     ],
     de: [
       'general.submit',
@@ -164,8 +166,9 @@ describe('catalogue texts', () => {
       'general.filter',
       'more.settings.region',
       'units.distance',
+      'screens.title',
     ],
-    hu: ['general.submit', 'units.distance'],
+    hu: ['general.submit', 'units.distance', 'screens.title'],
     sk: [
       'general.submit',
       'general.logo',
@@ -174,6 +177,7 @@ describe('catalogue texts', () => {
       'more.about.detail.mail',
       'more.about.detail.web',
       'units.distance',
+      'screens.title',
     ],
   };
 

@@ -262,4 +262,10 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Chyba při zjišťování polohy',
   'maps.location_unavailable': 'Nedostupné',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online formulář',
+  'screens.accessibility': 'Prohlášení o\u00a0přístupnosti',
+  'screens.new_window': 'otevře se v\u00a0novém okně',
+  'screens.photo_viewer': 'Prohlížeč fotografií',
 } satisfies Record<string, string>;

@@ -274,4 +274,10 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online-Formular',
+  'screens.accessibility': 'Erklärung zur Barrierefreiheit',
+  'screens.new_window': 'öffnet sich in einem neuen Fenster',
+  'screens.photo_viewer': 'Fotoansicht',
 } satisfies Messages;

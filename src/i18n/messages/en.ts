@@ -272,4 +272,10 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Error getting location',
   'maps.location_unavailable': 'Unavailable',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online form',
+  'screens.accessibility': 'Accessibility statement',
+  'screens.new_window': 'opens in a new window',
+  'screens.photo_viewer': 'Photo viewer',
 } satisfies Messages & Record<EnglishOnlyKey, string>;

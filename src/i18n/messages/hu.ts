@@ -267,4 +267,10 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online űrlap',
+  'screens.accessibility': 'Akadálymentességi nyilatkozat',
+  'screens.new_window': 'új ablakban nyílik meg',
+  'screens.photo_viewer': 'Fotónézegető',
 } satisfies Messages;

@@ -267,4 +267,10 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online formulár',
+  'screens.accessibility': 'Vyhlásenie o\u00a0prístupnosti',
+  'screens.new_window': 'otvorí sa v\u00a0novom okne',
+  'screens.photo_viewer': 'Prehliadač fotografií',
 } satisfies Messages;
