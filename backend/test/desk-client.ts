@@ -22,9 +22,10 @@ export class DeskClient {
   ): Promise<Response> {
     const headers: Record<string, string> = {};
     if (this.cookie) headers.cookie = this.cookie;
-    if (options.csrf !== false && method !== 'GET' && this.csrf) headers['x-csrf-token'] = this.csrf;
+    if (options.csrf !== false && method !== 'GET' && this.csrf)
+      headers['x-csrf-token'] = this.csrf;
     if (this.address) headers['x-forwarded-for'] = this.address;
-    let payload: BodyInit | undefined;
+    let payload: FormData | string | undefined;
     if (body instanceof FormData) payload = body;
     else if (body !== undefined) {
       headers['content-type'] = 'application/json';
@@ -57,7 +58,10 @@ export class DeskClient {
     this.csrf = body.csrf;
   }
 
-  async signIn(email: string, password: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  async signIn(
+    email: string,
+    password: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
     if (!this.csrf) await this.open();
     const reply = await this.json<{ csrf?: string }>('POST', '/api/sign-in', { email, password });
     if (reply.body.csrf) this.csrf = reply.body.csrf;

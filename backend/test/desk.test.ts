@@ -2,7 +2,6 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Accounts } from '../desk/server/accounts.ts';
 import { deskSql } from '../desk/server/sql.ts';
-import { importCatalogue } from '../src/catalogue/import.ts';
 import { DeskClient } from './desk-client.ts';
 import { ALL_FEEDS, registerDevice, startTestServer, type TestServer } from './helpers.ts';
 
@@ -53,10 +52,14 @@ function eventDraft(overrides: Record<string, unknown> = {}) {
   };
 }
 
-async function publication(draft: unknown, files: { name: string; bytes: Buffer }[]): Promise<FormData> {
+async function publication(
+  draft: unknown,
+  files: { name: string; bytes: Buffer }[],
+): Promise<FormData> {
   const body = new FormData();
   body.append('item', JSON.stringify(draft));
-  for (const file of files) body.append('upload', new Blob([new Uint8Array(file.bytes)]), file.name);
+  for (const file of files)
+    body.append('upload', new Blob([new Uint8Array(file.bytes)]), file.name);
   return body;
 }
 
@@ -158,7 +161,11 @@ describe('publishing', () => {
       { name: 'IMG_0002.JPG', bytes: await cameraPhoto('#4040c0') },
       { name: 'program.pdf', bytes: PDF },
     ]);
-    const reply = await client.json<{ journal_id: number }>('POST', '/api/entities/101/items', body);
+    const reply = await client.json<{ journal_id: number }>(
+      'POST',
+      '/api/entities/101/items',
+      body,
+    );
     expect(reply.status).toBe(201);
     journalId = reply.body.journal_id;
 
@@ -198,14 +205,30 @@ describe('publishing', () => {
       [{ open_date: '', photos: [], files: [] }, [], ['start_missing']],
       [{ close_date: '2026-06-19T10:00', photos: [], files: [] }, [], ['end_before_start']],
       [{ type: 'gallery', photos: [], files: [] }, [], ['photo_missing']],
-      [{ photos: [{ upload: 0, title: '' }], files: [] }, [{ name: 'a.jpg', bytes: PDF }], ['not_a_picture']],
-      [{ photos: [], files: [{ upload: 0, title: '' }] }, [{ name: 'run.exe', bytes: PDF }], ['file_type']],
+      [
+        { photos: [{ upload: 0, title: '' }], files: [] },
+        [{ name: 'a.jpg', bytes: PDF }],
+        ['not_a_picture'],
+      ],
+      [
+        { photos: [], files: [{ upload: 0, title: '' }] },
+        [{ name: 'run.exe', bytes: PDF }],
+        ['file_type'],
+      ],
       [{ photos: [{ media: 'demo/photos/x.jpg', title: '' }], files: [] }, [], ['medium_unknown']],
     ];
     const before = await client.json<{ items: unknown[] }>('GET', '/api/entities/101/items');
     for (const [overrides, files, problems] of cases) {
-      const reply = await client.json('POST', '/api/entities/101/items', await publication(eventDraft(overrides), files));
-      expect({ overrides, ...reply }).toEqual({ overrides, status: 400, body: { error: 'invalid', problems } });
+      const reply = await client.json(
+        'POST',
+        '/api/entities/101/items',
+        await publication(eventDraft(overrides), files),
+      );
+      expect({ overrides, ...reply }).toEqual({
+        overrides,
+        status: 400,
+        body: { error: 'invalid', problems },
+      });
     }
     const after = await client.json<{ items: unknown[] }>('GET', '/api/entities/101/items');
     expect(after.body.items).toHaveLength(before.body.items.length);
@@ -217,15 +240,25 @@ describe('publishing', () => {
       `/api/entities/101/items/${journalId}`,
     );
     const kept = stored.body.draft.photos[1]!;
-    const body = await publication(eventDraft({ title: 'Pouť přeložena', photos: [kept], files: [] }), []);
-    expect((await client.request('PUT', `/api/entities/101/items/${journalId}`, body)).status).toBe(200);
-    const listed = (await page({ munId: 101, feeds: ALL_FEEDS })).find((r) => r.journal_id === journalId);
+    const body = await publication(
+      eventDraft({ title: 'Pouť přeložena', photos: [kept], files: [] }),
+      [],
+    );
+    expect((await client.request('PUT', `/api/entities/101/items/${journalId}`, body)).status).toBe(
+      200,
+    );
+    const listed = (await page({ munId: 101, feeds: ALL_FEEDS })).find(
+      (r) => r.journal_id === journalId,
+    );
     expect(listed?.title).toBe('Pouť přeložena');
-    const detail = await server.call<{ photo_array: unknown[]; files_array: unknown[] }>('action.detail', {
-      deviceId,
-      munId: 101,
-      actionId: journalId,
-    });
+    const detail = await server.call<{ photo_array: unknown[]; files_array: unknown[] }>(
+      'action.detail',
+      {
+        deviceId,
+        munId: 101,
+        actionId: journalId,
+      },
+    );
     expect(detail.photo_array).toHaveLength(1);
     expect(detail.files_array).toHaveLength(0);
   });
@@ -237,9 +270,15 @@ describe('publishing', () => {
     const newcomer = await registerDevice(server);
     await server.call('app.munAdd', { deviceId: newcomer, munId: 101 });
     const unreadBefore = await server.call<number>('journal.countUnread', { deviceId: newcomer });
-    const unknown = await server.rpc('action.detail', { deviceId, munId: 101, actionId: 99_999_999 });
+    const unknown = await server.rpc('action.detail', {
+      deviceId,
+      munId: 101,
+      actionId: 99_999_999,
+    });
 
-    expect((await client.request('POST', `/api/entities/101/items/${journalId}/withdraw`, {})).status).toBe(200);
+    expect(
+      (await client.request('POST', `/api/entities/101/items/${journalId}/withdraw`, {})).status,
+    ).toBe(200);
 
     for (const filter of [{ munId: 101, feeds: ALL_FEEDS }, { onlyUnread: true }, {}]) {
       expect((await page(filter)).map((r) => r.journal_id)).not.toContain(journalId);
@@ -250,17 +289,25 @@ describe('publishing', () => {
     );
     const detail = await server.rpc('action.detail', { deviceId, munId: 101, actionId: journalId });
     expect(detail.error).toEqual(unknown.error);
-    const items = await client.json<{ items: { journal_id: number; state: string }[] }>('GET', '/api/entities/101/items');
+    const items = await client.json<{ items: { journal_id: number; state: string }[] }>(
+      'GET',
+      '/api/entities/101/items',
+    );
     expect(items.body.items.find((item) => item.journal_id === journalId)?.state).toBe('withdrawn');
   });
 
   it('writes every change to the audit log that the desk shows', async () => {
-    const log = await client.json<{ entries: { account: string; action: string; subject: string }[] }>(
-      'GET',
-      '/api/audit',
-    );
-    const actions = log.body.entries.filter((entry) => entry.subject === String(journalId)).map((entry) => entry.action);
+    const log = await client.json<{
+      entries: { account: string; action: string; subject: string }[];
+    }>('GET', '/api/audit');
+    const actions = log.body.entries
+      .filter((entry) => entry.subject === String(journalId))
+      .map((entry) => entry.action);
     expect(actions).toEqual(['withdraw', 'edit', 'publish']);
-    expect(log.body.entries.every((entry) => entry.account === 'clerk@example.org' || entry.account === 'command line')).toBe(true);
+    expect(
+      log.body.entries.every(
+        (entry) => entry.account === 'clerk@example.org' || entry.account === 'command line',
+      ),
+    ).toBe(true);
   });
 });

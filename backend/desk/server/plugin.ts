@@ -196,42 +196,41 @@ export async function registerDesk(app: FastifyInstance, options: DeskOptions): 
         });
       });
 
-      const perAddress = desk.rateLimit({
+      // Both limits count every attempt; either one used up stops the next ones.
+      const perAddress = desk.createRateLimit({
         max: limits.perAddress,
         timeWindow: SIGN_IN_WINDOW_MS,
         keyGenerator: (request) => `address:${request.ip}`,
-        errorResponseBuilder: () => ({ statusCode: 429, error: 'too_many_attempts' }),
       });
-      const perAccount = desk.rateLimit({
+      const perAccount = desk.createRateLimit({
         max: limits.perAccount,
         timeWindow: SIGN_IN_WINDOW_MS,
         keyGenerator: (request) => {
           const body = request.body as { email?: unknown } | undefined;
           return `account:${normaliseEmail(typeof body?.email === 'string' ? body.email : '')}`;
         },
-        errorResponseBuilder: () => ({ statusCode: 429, error: 'too_many_attempts' }),
       });
 
-      desk.post(
-        '/api/sign-in',
-        { onRequest: desk.csrfProtection, preHandler: [perAddress, perAccount] },
-        async (request, reply) => {
-          const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
-          const email = typeof body.email === 'string' ? body.email : '';
-          const password = typeof body.password === 'string' ? body.password : '';
-          const account = await accounts.verify(email, password);
-          // One answer for an unknown address and a wrong password.
-          if (!account) return answer(reply, 401, { error: 'sign_in_failed' });
-          // A new session id on sign-in, so that one planted before it is worth nothing.
-          await request.session.regenerate();
-          request.session.accountId = account.id;
-          await context.log(account, null, 'sign_in');
-          return answer(reply, 200, {
-            account: await describe(options.store, account),
-            csrf: reply.generateCsrf(),
-          });
-        },
-      );
+      desk.post('/api/sign-in', { onRequest: desk.csrfProtection }, async (request, reply) => {
+        const checks = [await perAddress(request), await perAccount(request)];
+        if (checks.some((check) => !check.isAllowed && check.isExceeded)) {
+          return answer(reply, 429, { error: 'too_many_attempts' });
+        }
+        const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
+        const email = typeof body.email === 'string' ? body.email : '';
+        const password = typeof body.password === 'string' ? body.password : '';
+        const account = await accounts.verify(email, password);
+        // One answer for an unknown address and a wrong password.
+        if (!account) return answer(reply, 401, { error: 'sign_in_failed' });
+        // A new session id on sign-in, so that one planted before it is worth nothing.
+        await request.session.regenerate();
+        request.session.accountId = account.id;
+        await context.log(account, null, 'sign_in');
+        return answer(reply, 200, {
+          account: await describe(options.store, account),
+          csrf: reply.generateCsrf(),
+        });
+      });
 
       desk.post('/api/sign-out', { onRequest: desk.csrfProtection }, async (request, reply) => {
         const id = request.session.accountId;
