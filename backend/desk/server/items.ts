@@ -116,7 +116,8 @@ export class DeskItems {
           journal: [{ ...entry, journal_id: journalId }],
           media: media.filter((medium) => !existing.media.has(medium.path)),
         },
-        { baseDir, mediaDir: this.mediaDir },
+        // Announced to the entity's followers in the item's own transaction.
+        { baseDir, mediaDir: this.mediaDir, notifyFrom: '' },
       );
       await this.sql.run(
         `INSERT INTO desk_items (journal_id, mun_id, kind, title, state, draft, published_at,

@@ -1,14 +1,13 @@
-import { followerCounts } from './followers.ts';
-import type { Sql } from './sql.ts';
+import { countRecipients, enqueueDirectNotification } from '../../src/delivery/notices.ts';
+import type { Store } from '../../src/store/types.ts';
 
 export type DirectType = 'direct_notification' | 'communal_service';
 
 export interface DirectMessage {
   type: DirectType;
   title: string;
-  /** The text shown in the app's window (direct notifications). */
   message: string;
-  /** The address opened in the app's browser (communal-service notices). */
+  /** The address a communal-service notice opens. */
   url: string;
 }
 
@@ -16,21 +15,28 @@ export interface DirectMessage {
 export interface DeskNotifier {
   /** How many devices a notification of the type would reach now. */
   reach(munId: number, type: DirectType): Promise<number>;
-  /** Sends (or queues) it; returns the number of devices it goes to. */
+  /** Queues it for delivery; returns the number of devices it goes to. */
   send(munId: number, message: DirectMessage): Promise<number>;
 }
 
-/**
- * A notifier without a sender behind it: it counts the devices that would be reached, by the
- * same rules as the push channels (receiving, with a token, and for communal-service notices
- * with that channel on).
- */
-export function countingNotifier(sql: Sql): DeskNotifier {
-  const reach = async (munId: number, type: DirectType) => {
-    const counts = await followerCounts(sql, munId);
-    return type === 'communal_service'
-      ? counts.channels.communal_service.notified
-      : counts.reachable;
+/** Notifications through the server's outbox, which its delivery worker sends. */
+export function outboxNotifier(store: Store, now: () => Date): DeskNotifier {
+  return {
+    reach: (munId, type) => countRecipients(store, munId, type),
+    async send(munId, message) {
+      const devices = await countRecipients(store, munId, message.type);
+      await enqueueDirectNotification(
+        store,
+        {
+          munId,
+          type: message.type,
+          title: message.title,
+          message: message.message,
+          ...(message.type === 'communal_service' ? { url: message.url } : {}),
+        },
+        now(),
+      );
+      return devices;
+    },
   };
-  return { reach, send: (munId, message) => reach(munId, message.type) };
 }

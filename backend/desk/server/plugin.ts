@@ -14,7 +14,7 @@ import { formatLocalDateTime } from '../../src/util/dates.ts';
 import { Accounts, normaliseEmail, type Account } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { DeskItems } from './items.ts';
-import { countingNotifier, type DeskNotifier } from './notifier.ts';
+import { outboxNotifier, type DeskNotifier } from './notifier.ts';
 import { registerEntityRoutes } from './routes.ts';
 import { DatabaseSessionStore, IDLE_MS } from './sessions.ts';
 import { deskSql, type Sql } from './sql.ts';
@@ -44,6 +44,7 @@ export interface DeskOptions {
 /** What the routes share: the desk's parts and the checks every request makes. */
 export interface DeskContext {
   sql: Sql;
+  store: Store;
   accounts: Accounts;
   audit: AuditLog;
   items: DeskItems;
@@ -96,11 +97,12 @@ export async function registerDesk(app: FastifyInstance, options: DeskOptions): 
   const audit = new AuditLog(sql);
   const context: DeskContext = {
     sql,
+    store: options.store,
     accounts,
     audit,
     items: new DeskItems(sql, options.store, options.mediaDir, options.now),
     submissions: new DeskSubmissions(sql, options.uploadsDir),
-    notifier: options.notifier ?? countingNotifier(sql),
+    notifier: options.notifier ?? outboxNotifier(options.store, options.now),
     now: options.now,
     async account(request, reply) {
       const id = request.session.accountId;

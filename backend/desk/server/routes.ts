@@ -174,7 +174,7 @@ export function registerEntityRoutes(desk: FastifyInstance, context: DeskContext
   desk.get(`${base}/followers`, async (request, reply) => {
     const found = await scope(request, reply);
     if (!found) return reply;
-    return answer(reply, 200, await followerCounts(context.sql, found.munId));
+    return answer(reply, 200, await followerCounts(context.sql, context.store, found.munId));
   });
 
   const directType = (value: unknown): DirectType | undefined =>
@@ -198,7 +198,7 @@ export function registerEntityRoutes(desk: FastifyInstance, context: DeskContext
     const problems: string[] = [];
     if (!type) problems.push('type_unknown');
     if (title === '') problems.push('title_missing');
-    if (type === 'direct_notification' && message === '') problems.push('message_missing');
+    if (message === '') problems.push('message_missing');
     if (type === 'communal_service' && !/^https?:\/\/\S+$/i.test(url)) problems.push('url_invalid');
     if (problems.length > 0 || !type) return answer(reply, 400, { error: 'invalid', problems });
     const devices = await notifier.send(found.munId, { type, title, message, url });
