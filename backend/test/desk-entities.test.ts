@@ -183,19 +183,24 @@ describe('followers', () => {
   });
 
   it('sends a direct notification and tells how many devices it reached', async () => {
+    const queued = () => server.query(`SELECT payload FROM outbox WHERE topic = 'direct'`);
+    const before = (await queued()).length;
     const reach = await clerk.json<{ devices: number }>(
       'GET',
       '/api/entities/101/notifications/reach',
     );
+    expect(reach.body.devices).toBe(1);
     const sent = await clerk.json<{ devices: number }>('POST', '/api/entities/101/notifications', {
       type: 'direct_notification',
       title: 'Voda',
       message: 'Zítra neteče voda.',
     });
     expect(sent).toEqual({ status: 200, body: { devices: reach.body.devices } });
+    expect(await queued()).toHaveLength(before + 1);
     const refused = await clerk.json('POST', '/api/entities/101/notifications', {
       type: 'communal_service',
       title: 'Svoz',
+      message: 'Svoz odpadu se posouvá.',
     });
     expect(refused).toEqual({ status: 400, body: { error: 'invalid', problems: ['url_invalid'] } });
   });

@@ -168,6 +168,10 @@ describe('publishing', () => {
     );
     expect(reply.status).toBe(201);
     journalId = reply.body.journal_id;
+    // The followers' push is queued with the item.
+    expect(
+      await server.query(`SELECT key FROM outbox WHERE key = 'item:${journalId}'`),
+    ).toHaveLength(1);
 
     expect(await server.call<number>('journal.countUnread', { deviceId })).toBe(unreadBefore + 1);
     const unread = await page({ onlyUnread: true });

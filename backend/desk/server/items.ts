@@ -244,8 +244,9 @@ export class DeskItems {
         }
         const path = contentPath(bytes, extension);
         if (!media.some((entry) => entry.path === path)) {
-          const file = join(baseDir, path.replace('/', '-'));
-          await writeFile(file, bytes);
+          // Named relative to the folder, as the import reads a document's files.
+          const file = path.replace('/', '-');
+          await writeFile(join(baseDir, file), bytes);
           media.push({ path, file });
         }
         return {
