@@ -20,14 +20,12 @@ export async function reducePhoto(
     throw new PhotoError('The file is not a picture.');
   }
   if (!metadata.width || !metadata.height) throw new PhotoError('The file is not a picture.');
-  const pipeline = sharp(input, { limitInputPixels: 100_000_000 })
-    .rotate()
-    .resize({
-      width: PHOTO_MAX_EDGE,
-      height: PHOTO_MAX_EDGE,
-      fit: 'inside',
-      withoutEnlargement: true,
-    });
+  const pipeline = sharp(input, { limitInputPixels: 100_000_000 }).rotate().resize({
+    width: PHOTO_MAX_EDGE,
+    height: PHOTO_MAX_EDGE,
+    fit: 'inside',
+    withoutEnlargement: true,
+  });
   if (metadata.hasAlpha) return { body: await pipeline.png().toBuffer(), extension: 'png' };
   return {
     body: await pipeline
