@@ -1,10 +1,14 @@
+import { MAX_RECORD_ID } from '../../domain/ids.ts';
 import type { Pool, PoolClient } from 'pg';
 import type {
   CatalogueRepository,
   CatalogueRows,
   ExistingKeys,
   MunicipalityRow,
+  OutboxEntry,
 } from '../types.ts';
+import { formatLocalDateTime } from '../../util/dates.ts';
+import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
 
 /** Channel on which a changed catalogue is announced to every process on the database. */
@@ -219,7 +223,8 @@ export class PostgresCatalogue implements CatalogueRepository {
       ids('SELECT field_id FROM form_fields'),
       ids('SELECT choice_id FROM form_choices'),
       this.pool.query<{ journal: number | null; position: number | null }>(
-        `SELECT (SELECT max(journal_id) FROM journal_items) AS journal,
+        `SELECT (SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
+                   AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)) AS journal,
                 greatest((SELECT max(position) FROM crossroads), (SELECT max(position) FROM forms)) AS position`,
       ),
     ]);
@@ -249,7 +254,7 @@ export class PostgresCatalogue implements CatalogueRepository {
   async add(
     rows: CatalogueRows,
     meta: Record<string, string>,
-    options: { unlessMeta?: string } = {},
+    options: { unlessMeta?: string; notices?: OutboxEntry[] } = {},
   ): Promise<boolean> {
     const added = await inTransaction(this.pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
@@ -265,6 +270,7 @@ export class PostgresCatalogue implements CatalogueRepository {
           rows[member] as unknown as Record<string, unknown>[],
         );
       }
+      await insertOutboxEntries(client, options.notices ?? [], formatLocalDateTime(new Date()));
       for (const [key, value] of Object.entries(meta)) {
         await client.query(
           'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',

@@ -1,10 +1,14 @@
+import { MAX_RECORD_ID } from '../../domain/ids.ts';
 import type { Db } from './database.ts';
 import type {
   CatalogueRepository,
   CatalogueRows,
   ExistingKeys,
   MunicipalityRow,
+  OutboxEntry,
 } from '../types.ts';
+import { formatLocalDateTime } from '../../util/dates.ts';
+import { insertOutboxEntries } from './outbox.ts';
 
 const ENTITY_COLUMNS = `mun_id, subject_id, name, name_short, name_folded, category, language,
   crest_media, banner_media, lau1_name, nuts3_name, lau2_code, nuts0_code, gps_n, gps_e,
@@ -63,11 +67,18 @@ export class SqliteCatalogue implements CatalogueRepository {
        ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)`,
     );
     this.addRows = db.transaction(
-      (rows: CatalogueRows, meta: Record<string, string>, unlessMeta: string | undefined) => {
+      (
+        rows: CatalogueRows,
+        meta: Record<string, string>,
+        unlessMeta: string | undefined,
+        notices: OutboxEntry[],
+        now: string,
+      ) => {
         if (unlessMeta !== undefined && this.metaLookup.get(unlessMeta)) return false;
         for (const [statement, member] of inserts) {
           for (const row of rows[member]) statement.run(row);
         }
+        insertOutboxEntries(db, notices, now);
         for (const [key, value] of Object.entries(meta)) writeMeta.run(key, value);
         bumpVersion.run();
         return true;
@@ -97,7 +108,10 @@ export class SqliteCatalogue implements CatalogueRepository {
       forms: ids('SELECT form_id FROM forms'),
       fields: ids('SELECT field_id FROM form_fields'),
       choices: ids('SELECT choice_id FROM form_choices'),
-      maxJournalId: max('SELECT max(journal_id) FROM journal_items'),
+      maxJournalId: max(
+        `SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
+           AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)`,
+      ),
       maxPosition: max(
         'SELECT max(p) FROM (SELECT max(position) AS p FROM crossroads UNION ALL SELECT max(position) FROM forms)',
       ),
@@ -119,10 +133,16 @@ export class SqliteCatalogue implements CatalogueRepository {
   async add(
     rows: CatalogueRows,
     meta: Record<string, string>,
-    options: { unlessMeta?: string } = {},
+    options: { unlessMeta?: string; notices?: OutboxEntry[] } = {},
   ): Promise<boolean> {
     // Immediate: another process importing at the same time waits instead of failing midway.
-    const added = this.addRows.immediate(rows, meta, options.unlessMeta) as boolean;
+    const added = this.addRows.immediate(
+      rows,
+      meta,
+      options.unlessMeta,
+      options.notices ?? [],
+      formatLocalDateTime(new Date()),
+    ) as boolean;
     if (added) this.onChange();
     return added;
   }
