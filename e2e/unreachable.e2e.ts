@@ -161,10 +161,10 @@ test.describe('offline', () => {
     await installShell(page);
     // An item with an accented word in its title goes to the archive.
     const titles = await cards(page).locator('h2').allTextContents();
-    const index = titles.findIndex((title) => /[^\x00-\x7f]/.test(title));
+    const index = titles.findIndex((title) => /[^ -~]/.test(title));
     expect(index).toBeGreaterThanOrEqual(0);
     const title = titles[index]!.trim();
-    const accented = title.split(/\s+/).find((word) => /[^\x00-\x7f]/.test(word))!;
+    const accented = title.split(/\s+/).find((word) => /[^ -~]/.test(word))!;
     const plain = accented
       .normalize('NFKD')
       .replace(/\p{M}+/gu, '')
