@@ -150,6 +150,7 @@ export default defineConfigWithVueTs(
     // The benchmarks, build scripts and the Playwright config are Node programs, checked with
     // the e2e project rather than the app's.
     files: ['bench/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
+    ignores: ['bench/starter/**'],
     languageOptions: {
       parserOptions: {
         projectService: false,

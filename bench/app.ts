@@ -1,48 +1,70 @@
-// Benchmark of the app's home route beside a bare Ionic tabs starter and a plain page.
+// Benchmark of the app's home route beside the kit's tabs starter and a plain page.
 //
 // 1. Builds the app for production into a temporary folder (the e2e fakes are compiled away),
-//    and bench/starter (20 static cards in an Ionic tabs layout) with the app's own Vite
-//    config; starts the reference backend in a process of its own serving both, with
-//    bench/plain.html beside them.
+//    and bench/starter (the kit's tabs template with 20 static cards on its first tab) with the
+//    app's own Vite config; starts the reference backend in a process of its own serving both,
+//    with bench/plain.html beside them. BENCH_BASELINE=<git ref>[,<ref>] also builds those
+//    commits and serves each from a backend of its own, measured in the same turns.
 // 2. Size: loads the home route once per language and adds up the JavaScript and CSS it
-//    fetched, each file gzipped.
+//    fetched, each file as sent and compressed as the server precompresses it (brotli).
 // 3. Time: in Chromium with a phone viewport and a 4× CPU slowdown, cold loads (a fresh browser
-//    context each: no cache, no storage, no service worker) of the app, the starter and the
-//    plain page take turns, RUNS times each (default 9, at least 5). Before every load a new
-//    device is registered and subscribed on the server, and its identifier is put where the web
-//    app keeps it. The watcher is installed before navigation and reports through the console,
-//    so nothing is injected into the page while it loads. Measured: from navigation start to
-//    the frame in which the 20th journal card is laid out and visible.
-// 4. Lighthouse (mobile, its default throttling) on the three pages as the server serves them.
+//    context each: no cache, no service worker) of the app, the starter and the plain page take
+//    turns, RUNS times each (default 9, at least 5). Each load is a returning device: a device
+//    the server knows and subscribed, with what an earlier load of the same build left in its
+//    web storage. The watcher (bench/harness.ts) times a card when it is inserted, laid out and
+//    the frame that shows it has been painted: the 20th card of the first journal drawn (a kept
+//    one included) and of the journal the server sent.
+// 4. Lighthouse (mobile, its default throttling) on the three pages, the app LIGHTHOUSE_RUNS
+//    times (default 5).
 // 5. Scrolling: the app's journal scrolled through 500 cards at 4× slowdown as a reader does,
 //    the load-more trigger appending pages of 20, counting long tasks; then the JavaScript heap
-//    after a garbage collection. SCROLL_RUNS times (BENCH_SCROLL_RUNS, default 2): other work on
-//    the machine only adds long tasks, so the verdict takes the best run and all are printed.
+//    after a garbage collection. SCROLL_RUNS times (BENCH_SCROLL_RUNS, default 2).
 //
-// Prints the medians and ratios, the scores and the weights, and compares them with the targets.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Prints medians with their spread (p25–p75), the ratios of each run's paired loads, the load
+// average of the machine, and compares them with the targets.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import {
+  CARDS,
+  cardsShown,
+  chromiumPath,
+  coldLoad,
+  CPU_SLOWDOWN,
+  IDENTIFIER_KEY,
+  loadAverage,
+  median,
+  pairedRatios,
+  phoneContext,
+  returningDeviceStorage,
+  spread,
+  startBackend,
+  stopBackend,
+  subscribedDevice,
+  VIEWPORT,
+  buildApp,
+  exportRef,
+  ROOT,
+  type Backend,
+  type CardTimes,
+  type KeptStorage,
+} from './harness.ts';
 import { blockingMs, measureScrolling, SCROLL_CARDS, type Scrolling } from './scrolling.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 9));
-const CPU_SLOWDOWN = 4;
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS || 2));
-const CARDS = 20;
-const MUNICIPALITY = 101;
-const VIEWPORT = { width: 390, height: 844 };
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS || 5));
+const BASELINES = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
 const TARGET_STARTER_RATIO = 1.4;
-const TARGET_PLAIN_RATIO = 4.5;
-const TARGET_KB = 160;
+const TARGET_PLAIN_RATIO = 3;
+const TARGET_KEPT_RATIO = 1.2;
+const TARGET_KB = 125;
 const TARGET_LIGHTHOUSE = 90;
-const IDENTIFIER_KEY = 'kestrum.files.identifier.txt';
 // BENCH_WEIGHT_ONLY=1: only the weights (every file listed), no timing, Lighthouse or scrolling.
 const WEIGHT_ONLY = process.env.BENCH_WEIGHT_ONLY === '1';
-let starterFilesList: Transfer[] = [];
 const LANGUAGES = [
   { code: 'cs', locale: 'cs-CZ' },
   { code: 'de', locale: 'de-AT' },
@@ -58,164 +80,22 @@ const PAGES = {
 } as const;
 type PageName = keyof typeof PAGES;
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found; set CHROMIUM_PATH');
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function rpc(
-  baseUrl: string,
-  method: string,
-  params: Record<string, unknown>,
-): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/api/kestrum`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const answer = (await response.json()) as { result?: unknown; error?: { message: string } };
-  if (answer.error) throw new Error(`${method}: ${answer.error.message}`);
-  return answer.result;
-}
-
-let devices = 0;
-
-/** A device the server knows, following one entity, as after a first subscription. */
-export async function subscribedDevice(baseUrl: string): Promise<string> {
-  const deviceId = `bench-${process.pid}-${++devices}`;
-  await rpc(baseUrl, 'app.registration', {
-    deviceGCMID: 'denied',
-    deviceId,
-    deviceModel: 'Bench',
-    deviceName: 'Bench',
-    devicePlatform: 'web',
-    deviceVersion: '1',
-  });
-  await rpc(baseUrl, 'app.munAdd', { deviceId, munId: MUNICIPALITY });
-  return deviceId;
-}
-
-/** Starts the backend in its own process and resolves with its address. */
-export function startBackend(
-  dataDir: string,
-  staticDir: string,
-): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'appServer.ts'), dataDir, staticDir],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The backend ended early (${code})`)));
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const match = /^listening (\S+)/.exec(line);
-      if (match) resolve({ url: match[1]!, process: child });
-    });
-  });
-}
-
-/**
- * Installed before navigation: checks once a frame whether the 20th card is laid out and
- * visible, and reports the time of that frame on the console. Kept as text: functions compiled
- * by tsx carry helper calls that do not exist in the page.
- */
-export const WATCH_FOR_CARDS = `
-(() => {
-  const check = (now) => {
-    const last = document.querySelectorAll('.journal-card')[${CARDS - 1}];
-    if (last && last.getBoundingClientRect().height > 0 &&
-        last.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      console.debug('bench:cards ' + now);
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();
-`;
-
-export async function phoneContext(
-  browser: Browser,
-  baseUrl: string,
-  locale = 'cs-CZ',
-): Promise<BrowserContext> {
-  const deviceId = await subscribedDevice(baseUrl);
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    locale,
-    timezoneId: 'Europe/Prague',
-    // A cold load: the service worker of an earlier load would answer from its cache, and its
-    // first registration fetches every chunk beside the measured ones.
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(
-    `window.localStorage.setItem(${JSON.stringify(IDENTIFIER_KEY)}, ${JSON.stringify(JSON.stringify(deviceId))});`,
-  );
-  await context.addInitScript(WATCH_FOR_CARDS);
-  return context;
-}
-
-export function cardsShown(page: Page): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The cards did not show')), 120_000);
-    page.on('console', (message) => {
-      const match = /^bench:cards ([\d.]+)$/.exec(message.text());
-      if (!match) return;
-      clearTimeout(timer);
-      resolve(Number(match[1]));
-    });
-  });
-}
-
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-async function coldLoad(browser: Browser, baseUrl: string, which: PageName): Promise<number> {
-  const context = await phoneContext(browser, baseUrl);
-  try {
-    const page = await context.newPage();
-    await throttled(context, page);
-    const shown = cardsShown(page);
-    await page.goto(`${baseUrl}${PAGES[which]}`, { waitUntil: 'commit' });
-    return await shown;
-  } finally {
-    await context.close();
-  }
-}
-
 interface Transfer {
   url: string;
+  /** Bytes of the body as the server sent them (its own encoding). */
+  sent: number;
   gzipped: number;
+  brotli: number;
 }
 
-/** The JavaScript and CSS one load of the home route fetches in a language, gzipped per file. */
+/** The JavaScript and CSS one load of a page fetches in a language. */
 async function homeRouteTransfer(
   browser: Browser,
   baseUrl: string,
   locale: string,
-  which: 'app' | 'starter' = 'app',
+  path: string,
 ): Promise<Transfer[]> {
-  const context = await phoneContext(browser, baseUrl, locale);
+  const context = await phoneContext(browser, baseUrl, { locale });
   try {
     const page = await context.newPage();
     const files: Promise<Transfer | null>[] = [];
@@ -223,17 +103,20 @@ async function homeRouteTransfer(
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
       files.push(
-        response
-          .body()
-          .then((body) => ({
+        Promise.all([response.body(), response.request().sizes()])
+          .then(([body, sizes]) => ({
             url: new URL(response.url()).pathname,
+            sent: sizes.responseBodySize,
             gzipped: gzipSync(body).length,
+            brotli: brotliCompressSync(body, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+            }).length,
           }))
           .catch(() => null),
       );
     });
     const shown = cardsShown(page);
-    await page.goto(`${baseUrl}${PAGES[which]}`, { waitUntil: 'commit' });
+    await page.goto(`${baseUrl}${path}`, { waitUntil: 'commit' });
     await shown;
     // What the first screen fetches after its cards (icons, the neighbour pages) counts too.
     await page.waitForLoadState('networkidle');
@@ -244,8 +127,12 @@ async function homeRouteTransfer(
 }
 
 /** Opens the home route and scrolls its journal through 500 cards at the benchmark's slowdown. */
-async function scrollJournal(browser: Browser, baseUrl: string): Promise<Scrolling> {
-  const context = await phoneContext(browser, baseUrl);
+async function scrollJournal(
+  browser: Browser,
+  baseUrl: string,
+  kept: KeptStorage,
+): Promise<Scrolling> {
+  const context = await phoneContext(browser, baseUrl, { kept });
   try {
     const page = await context.newPage();
     const shown = cardsShown(page);
@@ -274,20 +161,22 @@ async function debuggingPort(profile: string): Promise<number> {
       const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
       if (port > 0) return port;
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((done) => setTimeout(done, 50));
   }
   throw new Error('The browser did not report its debugging port');
 }
 
 /**
  * Lighthouse's mobile run (simulated slow 4G, 4× CPU) on one page. The browser's own profile
- * holds the device identifier, which Lighthouse keeps (storage reset off); the cache starts
- * empty because the profile has never loaded the page.
+ * holds the device identifier and what a returning device keeps, which Lighthouse leaves in
+ * place (storage reset off); the cache starts empty because the profile has never loaded the
+ * page.
  */
 async function lighthouseRun(
   baseUrl: string,
   which: PageName,
   work: string,
+  kept: KeptStorage,
 ): Promise<LighthouseResult> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(work, 'lighthouse-'));
@@ -309,8 +198,10 @@ async function lighthouseRun(
     // app's shell for the other pages).
     await seed.goto(`${baseUrl}${PAGES.plain}`);
     await seed.evaluate(
-      ([key, value]) => window.localStorage.setItem(key!, value!),
-      [IDENTIFIER_KEY, JSON.stringify(deviceId)],
+      (entries) => {
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+      },
+      [...kept, [IDENTIFIER_KEY, JSON.stringify(deviceId)]] as KeptStorage,
     );
     await seed.close();
     const result = await lighthouse(`${baseUrl}${PAGES[which]}`, {
@@ -334,14 +225,9 @@ async function lighthouseRun(
   }
 }
 
-function build(dist: string): void {
-  console.log('Building the app and the starter for production ...');
-  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
-    quiet,
-  );
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
+
+function buildReferences(dist: string): void {
   execFileSync(
     'npx',
     [
@@ -349,7 +235,7 @@ function build(dist: string): void {
       'build',
       join(import.meta.dirname, 'starter'),
       '--config',
-      join(import.meta.dirname, '..', 'vite.config.ts'),
+      join(ROOT, 'vite.config.ts'),
       '--mode',
       'production',
       '--base',
@@ -367,141 +253,208 @@ function build(dist: string): void {
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 const ms = (value: number): string => value.toFixed(0);
 const mark = (ok: boolean): string => (ok ? 'OK' : 'MISSED');
+const sum = (files: Transfer[], field: 'sent' | 'gzipped' | 'brotli'): number =>
+  files.reduce((total, file) => total + file[field], 0);
 
-interface Weight {
-  code: string;
-  files: Transfer[];
-  total: number;
-}
-
-function printWeights(weights: Weight[], starterCount: number, starterTotal: number): void {
-  console.log(`Home route JavaScript and CSS, gzipped (target ≤ ${TARGET_KB} KB each):`);
-  for (const { code, files, total } of weights) {
+function printWeights(weights: { code: string; files: Transfer[] }[], starter: Transfer[]): void {
+  console.log(`Home route JavaScript and CSS (target ≤ ${TARGET_KB} KB brotli in every language):`);
+  for (const { code, files } of weights) {
+    const brotli = sum(files, 'brotli');
     console.log(
-      `  ${code}: ${kb(total).padStart(6)} KB in ${files.length} files ${mark(total / 1024 <= TARGET_KB)}`,
+      `  ${code}: ${kb(brotli).padStart(6)} KB brotli, ${kb(sum(files, 'gzipped')).padStart(6)} KB gzip, ${kb(sum(files, 'sent')).padStart(6)} KB as sent, ${files.length} files ${mark(brotli / 1024 <= TARGET_KB)}`,
     );
   }
-  console.log(`  starter: ${kb(starterTotal).padStart(6)} KB in ${starterCount} files`);
-  if (process.env.BENCH_LIST_STARTER)
-    for (const f of starterFilesList) console.log(`    ${kb(f.gzipped).padStart(7)} KB  ${f.url}`);
-  const czech = weights[0]!;
-  const biggest = [...czech.files].sort((a, b) => b.gzipped - a.gzipped);
+  console.log(
+    `  starter: ${kb(sum(starter, 'brotli')).padStart(6)} KB brotli, ${kb(sum(starter, 'gzipped')).padStart(6)} KB gzip, ${starter.length} files`,
+  );
+  const biggest = [...weights[0]!.files].sort((a, b) => b.brotli - a.brotli);
   for (const file of biggest.slice(0, WEIGHT_ONLY ? biggest.length : 8)) {
-    console.log(`    ${kb(file.gzipped).padStart(7)} KB  ${file.url}`);
+    console.log(`    ${kb(file.brotli).padStart(7)} KB  ${file.url}`);
   }
+}
+
+interface Subject {
+  name: string;
+  url: string;
+  path: string;
+  kept: KeptStorage;
+  times: CardTimes[];
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kestrum-bench-app-'));
-  const dist = join(work, 'dist');
-  build(dist);
-  console.log('Starting the backend (demo data for 500 cards) ...');
-  const backend = await startBackend(work, dist);
-  const baseUrl = backend.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const backends: Backend[] = [];
+  console.log(`Load average at the start (1 / 5 / 15 min): ${loadAverage()}`);
   try {
-    const weights = [];
-    for (const { code, locale } of LANGUAGES) {
-      const files = await homeRouteTransfer(browser, baseUrl, locale);
-      weights.push({ code, files, total: files.reduce((sum, file) => sum + file.gzipped, 0) });
+    const dist = join(work, 'dist');
+    console.log('Building the app and the starter for production ...');
+    buildApp(ROOT, dist);
+    buildReferences(dist);
+    const baselineDists = BASELINES.map((ref, index) => {
+      console.log(`Building ${ref} ...`);
+      const out = join(work, `dist-${index}`);
+      buildApp(exportRef(ref, work), out);
+      return out;
+    });
+    console.log('Starting the backends (demo data for 500 cards) ...');
+    for (const [index, folder] of [dist, ...baselineDists].entries()) {
+      const data = join(work, `data-${index}`);
+      mkdirSync(data);
+      backends.push(await startBackend(data, folder));
     }
-    // The starter's weight is the floor the framework itself sets.
-    const starterFiles = await homeRouteTransfer(browser, baseUrl, 'cs-CZ', 'starter');
-    starterFilesList = starterFiles;
-    const starterTotal = starterFiles.reduce((sum, file) => sum + file.gzipped, 0);
-    if (WEIGHT_ONLY) {
-      printWeights(weights, starterFiles.length, starterTotal);
-      return;
-    }
+    const baseUrl = backends[0]!.url;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const weights = [];
+      for (const { code, locale } of LANGUAGES) {
+        weights.push({ code, files: await homeRouteTransfer(browser, baseUrl, locale, PAGES.app) });
+      }
+      // The starter's weight is the floor the framework itself sets.
+      const starterFiles = await homeRouteTransfer(browser, baseUrl, 'cs-CZ', PAGES.starter);
+      if (WEIGHT_ONLY) {
+        printWeights(weights, starterFiles);
+        return;
+      }
 
-    // One unmeasured load of each warms the server's own caches, not the browser's.
-    for (const which of Object.keys(PAGES) as PageName[]) await coldLoad(browser, baseUrl, which);
-
-    const times: Record<PageName, number[]> = { app: [], starter: [], plain: [] };
-    const orders: PageName[][] = [
-      ['app', 'starter', 'plain'],
-      ['starter', 'plain', 'app'],
-      ['plain', 'app', 'starter'],
-    ];
-    for (let run = 0; run < RUNS; run++) {
-      // Rotate the order so that no page always runs on a machine warmed by another.
-      for (const which of orders[run % orders.length]!) {
-        times[which].push(await coldLoad(browser, baseUrl, which));
+      const subjects: Subject[] = [
+        { name: 'app', url: baseUrl, path: PAGES.app, kept: [], times: [] },
+        ...BASELINES.map((ref, index) => ({
+          name: ref,
+          url: backends[index + 1]!.url,
+          path: PAGES.app,
+          kept: [] as KeptStorage,
+          times: [],
+        })),
+        { name: 'starter', url: baseUrl, path: PAGES.starter, kept: [], times: [] },
+        { name: 'plain', url: baseUrl, path: PAGES.plain, kept: [], times: [] },
+      ];
+      // A returning device: what an earlier load of the same build left on the device. This
+      // load also warms the server's own caches, not the browser's.
+      for (const subject of subjects) {
+        subject.kept =
+          subject.path === PAGES.app
+            ? await returningDeviceStorage(browser, subject.url, subject.path)
+            : [];
+        await coldLoad(browser, subject.url, subject.path, { kept: subject.kept });
       }
       console.log(
-        `run ${run + 1}/${RUNS}: app ${ms(times.app.at(-1)!)} ms, starter ${ms(times.starter.at(-1)!)} ms, plain ${ms(times.plain.at(-1)!)} ms`,
+        `Kept by a returning device: ${subjects[0]!.kept.map(([key, value]) => `${key} (${kb(value.length)} KB)`).join(', ') || 'nothing'}`,
       );
-    }
 
-    const scrollRuns: Scrolling[] = [];
-    for (let run = 0; run < SCROLL_RUNS; run++)
-      scrollRuns.push(await scrollJournal(browser, baseUrl));
-
-    const scores: Partial<Record<PageName, LighthouseResult | string>> = {};
-    for (const which of Object.keys(PAGES) as PageName[]) {
-      try {
-        scores[which] = await lighthouseRun(baseUrl, which, work);
-      } catch (failure) {
-        scores[which] = `not run: ${failure instanceof Error ? failure.message : String(failure)}`;
+      for (let run = 0; run < RUNS; run++) {
+        // Rotate the order so that no page always runs on a machine warmed by another.
+        const order = subjects.map((_, index) => (index + run) % subjects.length);
+        for (const index of order) {
+          const subject = subjects[index]!;
+          subject.times.push(
+            await coldLoad(browser, subject.url, subject.path, { kept: subject.kept }),
+          );
+        }
+        console.log(
+          `run ${run + 1}/${RUNS}: ${subjects.map((s) => `${s.name} ${ms(s.times.at(-1)!.first)}/${ms(s.times.at(-1)!.fresh)}`).join(', ')} ms (first/fresh)`,
+        );
       }
-    }
+      const loadAfterLoads = loadAverage();
 
-    const app = median(times.app);
-    const starter = median(times.starter);
-    const plain = median(times.plain);
-    console.log('');
-    console.log(
-      `Home route, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} interleaved cold loads each`,
-    );
-    console.log(
-      `  ${CARDS}th card laid out and visible (median): app ${ms(app)} ms, starter ${ms(starter)} ms, plain page ${ms(plain)} ms`,
-    );
-    console.log(
-      `  app / starter ${(app / starter).toFixed(2)}× (target ≤ ${TARGET_STARTER_RATIO}×) ${mark(app / starter <= TARGET_STARTER_RATIO)}`,
-    );
-    console.log(
-      `  app / plain   ${(app / plain).toFixed(2)}× (target ≤ ${TARGET_PLAIN_RATIO}×) ${mark(app / plain <= TARGET_PLAIN_RATIO)}`,
-    );
-    console.log('Lighthouse, mobile performance:');
-    for (const which of Object.keys(PAGES) as PageName[]) {
-      const result = scores[which]!;
-      if (typeof result === 'string') {
-        console.log(`  ${which.padEnd(8)} ${result}`);
-        continue;
+      const scrollRuns: Scrolling[] = [];
+      for (let run = 0; run < SCROLL_RUNS; run++)
+        scrollRuns.push(await scrollJournal(browser, baseUrl, subjects[0]!.kept));
+
+      const scores: { which: PageName; result: LighthouseResult | string }[] = [];
+      for (const which of Object.keys(PAGES) as PageName[]) {
+        for (let run = 0; run < (which === 'app' ? LIGHTHOUSE_RUNS : 1); run++) {
+          try {
+            scores.push({
+              which,
+              result: await lighthouseRun(baseUrl, which, work, subjects[0]!.kept),
+            });
+          } catch (failure) {
+            const message = failure instanceof Error ? failure.message : String(failure);
+            scores.push({ which, result: `not run: ${message}` });
+          }
+        }
       }
-      const target =
-        which === 'app'
-          ? ` (target ≥ ${TARGET_LIGHTHOUSE}) ${mark(result.score >= TARGET_LIGHTHOUSE)}`
-          : '';
+
+      const byName = (name: string): Subject => subjects.find((s) => s.name === name)!;
+      const app = byName('app');
+      const starter = byName('starter');
+      const plain = byName('plain');
+      const first = (s: Subject): number[] => s.times.map((t) => t.first);
+      const fresh = (s: Subject): number[] => s.times.map((t) => t.fresh);
+      const inserted = (s: Subject): number[] => s.times.map((t) => t.inserted);
+      console.log('');
       console.log(
-        `  ${which.padEnd(8)} ${String(result.score).padStart(3)}  FCP ${ms(result.fcp)} ms, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms, CLS ${result.cls.toFixed(3)}${target}`,
+        `Home route, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} interleaved cold loads each, returning device`,
       );
-    }
-    printWeights(weights, starterFiles.length, starterTotal);
-    const best = [...scrollRuns].sort(
-      (a, b) => a.longTasks.length - b.longTasks.length || blockingMs(a) - blockingMs(b),
-    )[0]!;
-    const allCards = scrollRuns.every((run) => run.cards >= SCROLL_CARDS);
-    console.log(
-      `Scrolling ${SCROLL_CARDS} cards at ${CPU_SLOWDOWN}×, best of ${SCROLL_RUNS}: ${best.longTasks.length} long tasks over 50 ms (target 0) ${mark(best.longTasks.length === 0 && allCards)}`,
-    );
-    for (const run of scrollRuns) {
-      const longest = run.longTasks.length ? `, longest ${ms(Math.max(...run.longTasks))} ms` : '';
       console.log(
-        `  ${run.longTasks.length} long tasks, ${ms(blockingMs(run))} ms beyond 50 ms${longest}; ${run.cards} cards, ${run.triggers} load-more triggers, ${run.seconds.toFixed(1)} s; heap after GC ${run.heapMb.toFixed(1)} MB`,
+        `Load average (1 / 5 / 15 min) after the loads: ${loadAfterLoads}; other work on the machine slows every page alike within a turn, so read the ratios, not the times`,
       );
+      console.log(`  ${CARDS}th card, ms, median (p25–p75):`);
+      for (const subject of subjects) {
+        console.log(
+          `    ${subject.name.padEnd(10)} first journal painted ${spread(first(subject))}, fresh journal painted ${spread(fresh(subject))}, inserted ${spread(inserted(subject))}`,
+        );
+      }
+      const ratio = (top: number[], bottom: number[], target: number | null, label: string) => {
+        const ratios = pairedRatios(top, bottom);
+        const verdict =
+          target === null ? '' : ` (target ≤ ${target}×) ${mark(median(ratios) <= target)}`;
+        console.log(`  ${label.padEnd(44)} ${spread(ratios, 2)}×${verdict}`);
+      };
+      console.log('  Ratios of each turn’s paired loads, median (p25–p75):');
+      ratio(fresh(app), fresh(starter), TARGET_STARTER_RATIO, 'app fresh journal / starter');
+      ratio(fresh(app), fresh(plain), TARGET_PLAIN_RATIO, 'app fresh journal / plain page');
+      ratio(first(app), fresh(starter), TARGET_KEPT_RATIO, 'app first (kept) journal / starter');
+      for (const ref of BASELINES) {
+        ratio(fresh(app), fresh(byName(ref)), null, `app fresh journal / ${ref}`);
+        ratio(first(app), first(byName(ref)), null, `app first journal / ${ref} first`);
+      }
+
+      console.log(`Lighthouse, mobile performance (app: median of ${LIGHTHOUSE_RUNS}):`);
+      for (const which of Object.keys(PAGES) as PageName[]) {
+        const runs = scores.filter((s) => s.which === which).map((s) => s.result);
+        for (const result of runs) {
+          if (typeof result === 'string') {
+            console.log(`  ${which.padEnd(8)} ${result}`);
+            continue;
+          }
+          console.log(
+            `  ${which.padEnd(8)} ${String(result.score).padStart(3)}  FCP ${ms(result.fcp)} ms, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms, CLS ${result.cls.toFixed(3)}`,
+          );
+        }
+        const measured = runs.filter((r): r is LighthouseResult => typeof r !== 'string');
+        if (which === 'app' && measured.length) {
+          const score = median(measured.map((r) => r.score));
+          console.log(
+            `  app median ${score} (target ≥ ${TARGET_LIGHTHOUSE}) ${mark(score >= TARGET_LIGHTHOUSE)}`,
+          );
+        }
+      }
+      printWeights(weights, starterFiles);
+      const best = [...scrollRuns].sort(
+        (a, b) => a.longTasks.length - b.longTasks.length || blockingMs(a) - blockingMs(b),
+      )[0]!;
+      const allCards = scrollRuns.every((run) => run.cards >= SCROLL_CARDS);
+      const longest = (run: Scrolling): number => Math.max(0, ...run.longTasks);
+      console.log(
+        `Scrolling ${SCROLL_CARDS} cards at ${CPU_SLOWDOWN}×, best of ${SCROLL_RUNS}: ${best.longTasks.length} long tasks over 50 ms, longest ${ms(longest(best))} ms (target: none) ${mark(best.longTasks.length === 0 && allCards)}`,
+      );
+      for (const run of scrollRuns) {
+        console.log(
+          `  ${run.longTasks.length} long tasks, ${ms(blockingMs(run))} ms beyond 50 ms, longest ${ms(longest(run))} ms; ${run.cards} cards, ${run.triggers} load-more triggers, ${run.seconds.toFixed(1)} s; heap after GC ${run.heapMb.toFixed(1)} MB`,
+        );
+      }
+      console.log(`Load average at the end: ${loadAverage()}`);
+    } finally {
+      await browser.close();
     }
   } finally {
-    await browser.close();
-    const stopped = new Promise((resolve) => backend.process.once('exit', resolve));
-    backend.process.kill('SIGTERM');
-    await stopped;
+    for (const backend of backends) await stopBackend(backend);
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-// The scrolling benchmark borrows the set-up above; only a run of this file measures.
-if (import.meta.filename === process.argv[1]) await main();
+await main();

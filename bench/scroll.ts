@@ -5,41 +5,27 @@
 // 500 cards at 4× CPU slowdown (BENCH_CPU) in turns, BENCH_RUNS times each (default 3).
 // BENCH_TRACE=1 also sorts what ran inside each long task by kind (script, style, layout, ...),
 // and BENCH_TRACE_FILE=<path> keeps the trace for a closer look.
-import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { cardsShown, chromiumPath, phoneContext, startBackend } from './app.ts';
+import {
+  buildApp,
+  cardsShown,
+  chromiumPath,
+  exportRef,
+  phoneContext,
+  ROOT,
+  startBackend,
+  stopBackend,
+  type Backend,
+} from './harness.ts';
 import { blockingMs, measureScrolling, type Scrolling } from './scrolling.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const TRACE = process.env.BENCH_TRACE === '1';
 // BENCH_CPU: a slower phone (8) shows differences that a quiet machine hides at 4.
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
-const ROOT = resolve(import.meta.dirname, '..');
-
-function buildTree(source: string, dist: string): void {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'],
-    {
-      cwd: source,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-}
-
-/** A clean export of a commit, built with this tree's packages. */
-function exportRef(ref: string, work: string): string {
-  const source = join(work, `src-${ref.replace(/\W/g, '_')}`);
-  mkdirSync(source);
-  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(source)}`, {
-    cwd: ROOT,
-  });
-  symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'));
-  return source;
-}
 
 const ms = (value: number): string => value.toFixed(0);
 
@@ -59,13 +45,13 @@ async function main(): Promise<void> {
     { label: 'tree', source: ROOT },
     ...refs.map((ref) => ({ label: ref, source: '' })),
   ];
-  const backends = [];
+  const backends: Backend[] = [];
   try {
     for (const build of builds) {
       if (!build.source) build.source = exportRef(build.label, work);
       const dist = join(work, `dist-${backends.length}`);
       console.log(`Building ${build.label} ...`);
-      buildTree(build.source, dist);
+      buildApp(build.source, dist);
       mkdirSync(join(work, `data-${backends.length}`));
       backends.push(await startBackend(join(work, `data-${backends.length}`), dist));
     }
@@ -111,11 +97,7 @@ async function main(): Promise<void> {
     console.log(`Scrolling 500 cards at ${CPU_SLOWDOWN}×, ${RUNS} runs each, interleaved:`);
     builds.forEach((build, index) => console.log(`  ${build.label}: ${summary(results[index]!)}`));
   } finally {
-    for (const backend of backends) {
-      const stopped = new Promise((done) => backend.process.once('exit', done));
-      backend.process.kill('SIGTERM');
-      await stopped;
-    }
+    for (const backend of backends) await stopBackend(backend);
     rmSync(work, { recursive: true, force: true });
   }
 }

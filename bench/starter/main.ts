@@ -1,84 +1,34 @@
-// A bare Ionic tabs starter: three tabs, the first a page with a toolbar and 20 static cards.
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-  IonicVue,
-} from '@ionic/vue';
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { createApp, defineComponent, h } from 'vue';
+// The kit's tabs template as its generator writes it (the kit's CSS, a tab bar with icons,
+// lazily loaded tab pages), its first tab showing 20 static cards instead of the placeholder.
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+import App from './App.vue';
+import router from './router';
 
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import './starter.css';
+/* Core CSS required for Ionic components to work properly */
+import '@ionic/vue/css/core.css';
 
-const CARDS = 20;
+/* Basic CSS for apps built with Ionic */
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
 
-const Home = defineComponent(
-  () => () =>
-    h(IonPage, null, () => [
-      h(IonHeader, null, () => h(IonToolbar, null, () => h(IonTitle, null, () => 'Kestrum'))),
-      h(IonContent, null, () =>
-        Array.from({ length: CARDS }, (_, index) =>
-          h('article', { class: 'journal-card', key: index }, [
-            h('div', { class: 'municipality' }, 'Obec'),
-            h('h2', null, `Zpráva číslo ${index + 1}`),
-            h('p', null, 'Krátký úvod ke zprávě, dva nebo tři řádky textu, jak je posílá server.'),
-            h('span', { class: 'kind' }, 'Zpráva'),
-          ]),
-        ),
-      ),
-    ]),
-);
+/* Optional CSS utils that can be commented out */
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/float-elements.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/text-transformation.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
 
-const Other = defineComponent(
-  () => () => h(IonPage, null, () => h(IonContent, null, () => h('p', null, 'Jiná záložka'))),
-);
+/* Dark mode following the system */
+import '@ionic/vue/css/palettes/dark.system.css';
 
-const Tabs = defineComponent(
-  () => () =>
-    h(IonPage, null, () =>
-      h(IonTabs, null, {
-        default: () => h(IonRouterOutlet),
-        bottom: () =>
-          h(IonTabBar, { slot: 'bottom' }, () =>
-            ['home', 'calendar', 'archive'].map((tab) =>
-              h(IonTabButton, { tab, href: `/${tab}`, key: tab }, () =>
-                h(IonLabel, null, () => tab),
-              ),
-            ),
-          ),
-      }),
-    ),
-);
+/* Theme variables */
+import './theme/variables.css';
 
-const router = createRouter({
-  history: createWebHistory('/bench-starter/'),
-  routes: [
-    { path: '/', redirect: '/home' },
-    {
-      path: '/',
-      component: Tabs,
-      children: [
-        { path: 'home', component: Home },
-        { path: 'calendar', component: Other },
-        { path: 'archive', component: Other },
-      ],
-    },
-  ],
+const app = createApp(App).use(IonicVue).use(router);
+
+void router.isReady().then(() => {
+  app.mount('#app');
 });
-
-const app = createApp(() => h(IonApp, null, () => h(IonRouterOutlet)))
-  .use(IonicVue)
-  .use(router);
-void router.isReady().then(() => app.mount('#app'));

@@ -1,5 +1,6 @@
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { itemNotice } from '../delivery/notices.ts';
 import type { Store } from '../store/types.ts';
 import { prepareCatalogue } from './prepare.ts';
 
@@ -11,6 +12,11 @@ export interface ImportOptions {
   meta?: Record<string, string>;
   /** Import nothing when this meta key is set already (checked inside the transaction). */
   unlessMeta?: string;
+  /**
+   * Items published at or after this local date-time are announced to the entity's followers
+   * (written to the outbox in the import's transaction); none without it.
+   */
+  notifyFrom?: string;
 }
 
 export interface ImportSummary {
@@ -52,7 +58,15 @@ export async function importCatalogue(
       await rename(temporary, target);
       written.push(target);
     }
-    added = await store.catalogue.add(rows, options.meta ?? {}, { unlessMeta: options.unlessMeta });
+    const notifyFrom = options.notifyFrom;
+    const notices =
+      notifyFrom === undefined
+        ? []
+        : rows.items.filter((item) => item.published_at >= notifyFrom).map(itemNotice);
+    added = await store.catalogue.add(rows, options.meta ?? {}, {
+      unlessMeta: options.unlessMeta,
+      notices,
+    });
   } catch (error) {
     await removeWritten();
     throw error;

@@ -36,7 +36,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Adds one journal item with its photos and attachments; from its publication moment (now,
- * unless given) it is unread on every device that follows the entity. Files are stored under
+ * unless given) it is unread on every device that follows the entity, and their push is in the
+ * outbox. Files are stored under
  * "published/" named by their content, so the same picture published twice is kept once.
  * Returns the new item's id.
  */
@@ -113,7 +114,8 @@ export async function publishItem(
   await importCatalogue(
     store,
     { format: CATALOGUE_FORMAT, version: CATALOGUE_VERSION, journal: [entry], media },
-    { baseDir: options.baseDir, mediaDir: options.mediaDir },
+    // A published item is announced whatever moment it names.
+    { baseDir: options.baseDir, mediaDir: options.mediaDir, notifyFrom: '' },
   );
   return journalId;
 }

@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mailsFor } from '../delivery/notices.ts';
 import { VALUE_FIELD_TYPES } from '../domain/forms.ts';
 import type {
   DeviceRepository,
@@ -16,6 +17,8 @@ import type {
 } from '../store/types.ts';
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
+import { MAX_RECORD_ID } from '../rpc/params.ts';
+import { unstorableReason } from './storable.ts';
 
 /** Largest single attachment. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -188,9 +191,15 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
       try {
         await mkdir(incoming, { recursive: true });
         const received = await receive(request, incoming);
+        const unstorable = unstorableReason(received.values, received.files);
+        if (unstorable) throw new Refusal(400, unstorable);
 
         const formId = received.values.get('form_id');
-        if (formId === undefined || !/^[0-9]{1,15}$/.test(formId)) {
+        if (
+          formId === undefined ||
+          !/^[0-9]{1,15}$/.test(formId) ||
+          Number(formId) > MAX_RECORD_ID
+        ) {
           throw new Refusal(400, "The part 'form_id' is missing or not a form id.");
         }
         const definition = await dependencies.forms.definition(Number(formId));
@@ -211,6 +220,7 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
           formatLocalDateTime(dependencies.now()),
           fieldValues,
           files,
+          mailsFor(definition, fieldValues),
         );
         if (files.length > 0) await rename(incoming, join(dependencies.uploadsDir, batch));
         return answer(reply, 201, { status: 'ok', submission_id: id });

@@ -6,6 +6,14 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Largest record id: ids are 32-bit in the PostgreSQL schema and kept so in SQLite. */
+export const MAX_RECORD_ID = 2_147_483_647;
+
+/** NUL cannot be stored in a PostgreSQL text; no client has a reason to send one. */
+export function hasNul(text: string): boolean {
+  return text.includes('\u0000');
+}
+
 interface Optional<T> {
   /** Used when the parameter is absent or null. */
   default?: T;
@@ -53,6 +61,7 @@ export class Params {
   string(name: string, options: { nonEmpty?: boolean; maxLength?: number } = {}): string {
     const value = this.raw(name);
     if (typeof value !== 'string') this.fail(name, 'text expected');
+    if (hasNul(value)) this.fail(name, 'NUL characters are not allowed');
     if (options.nonEmpty && value.length === 0) this.fail(name, 'must not be empty');
     if (options.maxLength !== undefined && value.length > options.maxLength) {
       this.fail(name, `at most ${options.maxLength} characters`);
@@ -105,15 +114,18 @@ export class Params {
   }
 
   /**
-   * A record identifier: a positive whole number, sent as a JSON number or, when it comes from
-   * a route parameter, as its decimal text.
+   * A record identifier: a positive whole number up to `MAX_RECORD_ID`, sent as a JSON number
+   * or, when it comes from a route parameter, as its decimal text.
    */
   id(name: string): number {
     const value = this.raw(name);
-    if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-    if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value) && Number(value) > 0) {
-      return Number(value);
-    }
+    const id =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^[0-9]{1,15}$/.test(value)
+          ? Number(value)
+          : NaN;
+    if (Number.isSafeInteger(id) && id > 0 && id <= MAX_RECORD_ID) return id;
     this.fail(name, 'identifier expected');
   }
 
@@ -141,6 +153,7 @@ export class Params {
     if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
       this.fail(name, 'list of texts expected');
     }
+    if (value.some(hasNul)) this.fail(name, 'NUL characters are not allowed');
     if (options.maxItems !== undefined && value.length > options.maxItems) {
       this.fail(name, `at most ${options.maxItems} entries`);
     }

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RpcError } from './errors.ts';
-import { answerRpcBody, RawJson, type RpcDispatcher } from './protocol.ts';
+import {
+  answerRpcBody,
+  BATCH_REPLY_TOO_LARGE,
+  MAX_BATCH_REPLY_BYTES,
+  RawJson,
+  type RpcDispatcher,
+} from './protocol.ts';
 
 function dispatcher(call: RpcDispatcher['call']) {
   const onInternalError = vi.fn<RpcDispatcher['onInternalError']>();
@@ -112,5 +118,43 @@ describe('answerRpcBody', () => {
       dispatcher(() => 5),
     );
     expect(JSON.parse(String(reply))).toEqual({ jsonrpc: '2.0', result: 5, id: null });
+  });
+
+  it('stops a batch once its replies reach the weight cap: later calls are neither run nor built', async () => {
+    // Each reply weighs about a third of the cap: the fourth would go over it.
+    const big = `"${'x'.repeat(Math.floor(MAX_BATCH_REPLY_BYTES / 3) - 100)}"`;
+    const call = vi.fn(() => new RawJson(big));
+    const body = JSON.stringify([
+      ...Array.from({ length: 6 }, (_, index) => ({ jsonrpc: '2.0', method: 'm', id: index })),
+      { jsonrpc: '2.0', method: 'm' },
+    ]);
+    const reply = String(await answerRpcBody(body, dispatcher(call)));
+    expect(reply.length).toBeLessThanOrEqual(MAX_BATCH_REPLY_BYTES + 1024);
+    const replies = JSON.parse(reply) as { id: number; error?: { code: number } }[];
+    expect(replies.map((one) => one.id)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(replies.map((one) => one.error?.code)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      BATCH_REPLY_TOO_LARGE,
+      BATCH_REPLY_TOO_LARGE,
+      BATCH_REPLY_TOO_LARGE,
+    ]);
+    // The call whose reply went over ran; nothing after it did.
+    expect(call).toHaveBeenCalledTimes(4);
+  });
+
+  it('answers a single call whatever its weight', async () => {
+    const big = `"${'x'.repeat(MAX_BATCH_REPLY_BYTES + 10)}"`;
+    const one = await answerRpcBody(
+      request(),
+      dispatcher(() => new RawJson(big)),
+    );
+    expect(String(one)).toContain('"result":"xxx');
+    const batch = await answerRpcBody(
+      JSON.stringify([JSON.parse(request())]),
+      dispatcher(() => new RawJson(big)),
+    );
+    expect(String(batch)).toContain('"result":"xxx');
   });
 });

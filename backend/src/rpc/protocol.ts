@@ -39,6 +39,15 @@ export const MAX_BATCH_SIZE = 100;
  * no batches; without a cap, a few kilobytes of batch could ask for megabytes of records.
  */
 export const MAX_BATCH_PAGE_TOTAL = 200;
+/**
+ * Bytes the replies of one batch may weigh together. Detail calls do not page, yet one can
+ * answer megabytes: once the replies reach this weight, the calls after it are not run and
+ * are answered with `BATCH_REPLY_TOO_LARGE`, so no batch builds more than this (plus its
+ * first reply) in memory. A single call is never cut.
+ */
+export const MAX_BATCH_REPLY_BYTES = 8 * 1024 * 1024;
+/** Server error of the batch cut: the call was not answered (the later ones not run). */
+export const BATCH_REPLY_TOO_LARGE = -32000;
 
 function batchPageTotal(requests: unknown[], dispatcher: RpcDispatcher): number {
   let total = 0;
@@ -130,6 +139,15 @@ async function answerOne(request: unknown, dispatcher: RpcDispatcher): Promise<R
   }
 }
 
+/** The answer to a call of a batch that went past its reply weight. */
+function cutReply(request: unknown): string | null {
+  if (!isRecord(request) || !Object.hasOwn(request, 'id')) return null;
+  const id = isValidId(request.id) ? request.id : null;
+  return errorResponse(id, BATCH_REPLY_TOO_LARGE, 'Batch reply too large', {
+    reason: `the replies of a batch weigh at most ${MAX_BATCH_REPLY_BYTES} bytes; this call was not answered, send it again on its own`,
+  });
+}
+
 /**
  * Answers one HTTP body of JSON-RPC 2.0: a single request or a batch. Returns the reply, or
  * null when nothing is to be answered (a notification, or a batch of notifications only).
@@ -160,9 +178,21 @@ export async function answerRpcBody(
   }
   // One after the other, in order: a batch may register a device and then use it.
   const replies: RpcReply[] = [];
+  let weight = 0;
   for (const request of parsed) {
-    const reply = await answerOne(request, dispatcher);
-    if (reply !== null) replies.push(reply);
+    if (weight > MAX_BATCH_REPLY_BYTES) {
+      const cut = cutReply(request);
+      if (cut !== null) replies.push(cut);
+      continue;
+    }
+    let reply = await answerOne(request, dispatcher);
+    if (reply === null) continue;
+    const bytes = typeof reply === 'string' ? Buffer.byteLength(reply) : reply.length;
+    // The reply that would go over is dropped too (unless it is the first), so the batch
+    // never holds more than the cap.
+    if (weight > 0 && weight + bytes > MAX_BATCH_REPLY_BYTES) reply = cutReply(request)!;
+    weight += bytes;
+    replies.push(reply);
   }
   if (replies.length === 0) return null;
   if (replies.every((reply) => typeof reply === 'string')) return `[${replies.join(',')}]`;

@@ -10,8 +10,8 @@ import type {
   Store,
   SubscriptionRepository,
 } from '../store/types.ts';
-import { invalidParam } from './errors.ts';
-import { Params } from './params.ts';
+import { invalidParam, RpcCode, RpcError } from './errors.ts';
+import { hasNul, Params } from './params.ts';
 import type { RpcCall, RpcDispatcher } from './protocol.ts';
 
 export interface Services {
@@ -64,13 +64,28 @@ export const MAX_DEVICE_ID_LENGTH = 256;
 
 export function readDeviceId(params: Params): string {
   const value = params.raw('deviceId');
-  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_DEVICE_ID_LENGTH) {
+  if (
+    typeof value !== 'string' ||
+    value.length === 0 ||
+    value.length > MAX_DEVICE_ID_LENGTH ||
+    hasNul(value)
+  ) {
     throw invalidParam('deviceId');
   }
   return value;
 }
 
 type InternalErrorLog = (error: unknown, method: string) => void;
+
+/**
+ * A value the database cannot hold (PostgreSQL's data exceptions, SQLSTATE class 22: a number
+ * out of range, an invalid date, a NUL in a text) came from the caller; the parameter checks
+ * catch the known ones first, with the parameter's name.
+ */
+function isDataException(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (/^22[0-9A-Z]{3}$/.test(code) || code === 'SQLITE_TOOBIG');
+}
 
 /** Services over a store, with the in-memory copies of its catalogue. */
 export async function createServices(store: Store, now: () => Date): Promise<Services> {
@@ -101,6 +116,15 @@ class ExchangeDispatcher implements RpcDispatcher {
   }
 
   async call(call: RpcCall): Promise<unknown> {
+    try {
+      return await this.run(call);
+    } catch (error) {
+      if (isDataException(error)) throw new RpcError(RpcCode.invalidParams, 'Invalid params');
+      throw error;
+    }
+  }
+
+  private async run(call: RpcCall): Promise<unknown> {
     const method = this.methods.get(call.method)!;
     const params = Params.from(call.params);
     const { services, origin } = this;

@@ -206,16 +206,31 @@ export interface FormRepository {
   /** Forms of the device's subscriptions, in subscription order. */
   forDevice(deviceId: number): Promise<FormRow[]>;
   definition(formId: number): Promise<FormDefinitionRows | undefined>;
-  /** Stores a submission and its files in one transaction; returns its id. */
+  /**
+   * Stores a submission and its files in one transaction, with an outbox entry for the mails
+   * named by `mails` (none when empty); returns its id.
+   */
   store(
     formId: number,
     deviceId: number,
     now: string,
     values: Record<string, string>,
     files: SubmissionFile[],
+    mails?: readonly string[],
   ): Promise<number>;
   /** The folders that stored submission files are kept in (the first part of their names). */
   foldersInUse(): Promise<Set<string>>;
+  /** A stored submission with what its mail is written from. */
+  submission(id: number): Promise<StoredSubmission | undefined>;
+}
+
+export interface StoredSubmission {
+  id: number;
+  received_at: string;
+  /** Values by field id, as the intake stored them. */
+  values: Record<string, string>;
+  files: SubmissionFile[];
+  definition: FormDefinitionRows;
 }
 
 export interface CrossroadRow {
@@ -319,22 +334,98 @@ export interface CatalogueRepository {
   /** Which of the given journal ids are taken. */
   takenJournalIds(journalIds: number[]): Promise<Set<number>>;
   /**
-   * Adds the rows in one transaction, with the meta values. With `unlessMeta`, nothing is added
+   * Adds the rows in one transaction, with the meta values and the `notices` to deliver. With `unlessMeta`, nothing is added
    * when that meta key is set already (checked inside the transaction); returns whether rows
    * were added.
    */
   add(
     rows: CatalogueRows,
     meta: Record<string, string>,
-    options?: { unlessMeta?: string },
+    options?: { unlessMeta?: string; notices?: OutboxEntry[] },
   ): Promise<boolean>;
   /** Every catalogue row, for the export. */
   all(): Promise<CatalogueRows>;
   readMeta(key: string): Promise<string | undefined>;
 }
 
+/** What the outbox delivers: a published item, a direct notice, a stored form submission. */
+export type OutboxTopic = 'item' | 'direct' | 'submission';
+
+/** One row of the outbox: written in the transaction of what it tells of. */
+export interface OutboxEntry {
+  topic: OutboxTopic;
+  /** Unique: a second entry with the same key is ignored ("item:<journal_id>", ...). */
+  key: string;
+  /** JSON-serialisable; its shape belongs to the topic (see backend/src/delivery/). */
+  payload: unknown;
+}
+
+export type DeliveryChannel = 'push' | 'mail';
+
+/** Who a push may go to; the flag names the device's and the subscription's channel to check. */
+export interface PushAudience {
+  munId: number;
+  /** A kind of item, or "communal_service"; null: every follower that receives pushes. */
+  channel: 'action' | 'bulletin' | 'gallery' | 'message' | 'communal_service' | null;
+}
+
+/** A delivery claimed by one worker until `lease_until`. */
+export interface ClaimedDelivery {
+  id: number;
+  outbox_id: number;
+  topic: OutboxTopic;
+  payload: string;
+  recipient: string;
+  device_id: number | null;
+  /** The device's token now (push only). */
+  push_token: string | null;
+  receiving: number | null;
+  /** Attempts so far, this one included. */
+  attempts: number;
+  lease_until: number;
+}
+
+export type DeliveryOutcome =
+  | { status: 'sent' | 'failed' | 'skipped'; error?: string }
+  | { status: 'retry'; dueAt: number; error: string };
+
+export interface OutboxCounts {
+  /** Entries not yet turned into deliveries, by topic. */
+  waiting: Record<OutboxTopic, number>;
+  /** Deliveries by channel and status. */
+  deliveries: { channel: DeliveryChannel; status: string; count: number }[];
+}
+
+export interface OutboxRepository {
+  /** Adds entries in a transaction of their own; keys already present are ignored. */
+  enqueue(entries: OutboxEntry[], now: string): Promise<void>;
+  /**
+   * Turns waiting entries of the topics into deliveries, in one transaction per call: an item
+   * or direct notice into one push per device of its audience, a submission into its mails.
+   * Returns how many entries were taken.
+   */
+  expand(topics: OutboxTopic[], limit: number, nowMs: number): Promise<number>;
+  /** Devices that would receive a push for the audience now. */
+  countAudience(audience: PushAudience): Promise<number>;
+  /** Takes up to `limit` due deliveries of the channel for `leaseMs`; no other worker gets them. */
+  claim(
+    channel: DeliveryChannel,
+    limit: number,
+    nowMs: number,
+    leaseMs: number,
+  ): Promise<ClaimedDelivery[]>;
+  /** Records the outcome, unless the lease was lost to another worker meanwhile. */
+  finish(delivery: ClaimedDelivery, outcome: DeliveryOutcome, nowMs: number): Promise<void>;
+  /** Ends every lease: for a store that only this process delivers from, at its start. */
+  releaseLeases(): Promise<void>;
+  /** Forgets a token the push service refused for good, unless the device reported a new one. */
+  dropToken(deviceId: number, token: string): Promise<void>;
+  counts(): Promise<OutboxCounts>;
+}
+
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
+  outbox: OutboxRepository;
   devices: DeviceRepository;
   subscriptions: SubscriptionRepository;
   journal: JournalRepository;

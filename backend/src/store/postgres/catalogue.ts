@@ -4,7 +4,10 @@ import type {
   CatalogueRows,
   ExistingKeys,
   MunicipalityRow,
+  OutboxEntry,
 } from '../types.ts';
+import { formatLocalDateTime } from '../../util/dates.ts';
+import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
 
 /** Channel on which a changed catalogue is announced to every process on the database. */
@@ -249,7 +252,7 @@ export class PostgresCatalogue implements CatalogueRepository {
   async add(
     rows: CatalogueRows,
     meta: Record<string, string>,
-    options: { unlessMeta?: string } = {},
+    options: { unlessMeta?: string; notices?: OutboxEntry[] } = {},
   ): Promise<boolean> {
     const added = await inTransaction(this.pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
@@ -265,6 +268,7 @@ export class PostgresCatalogue implements CatalogueRepository {
           rows[member] as unknown as Record<string, unknown>[],
         );
       }
+      await insertOutboxEntries(client, options.notices ?? [], formatLocalDateTime(new Date()));
       for (const [key, value] of Object.entries(meta)) {
         await client.query(
           'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',

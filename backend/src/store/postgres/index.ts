@@ -9,6 +9,7 @@ import {
   PostgresMedia,
   PostgresSubscriptions,
 } from './repositories.ts';
+import { PostgresOutbox } from './outbox.ts';
 import { postgresMigrations } from './schema.ts';
 import { inTransaction } from './transaction.ts';
 
@@ -54,6 +55,7 @@ export class PostgresStore implements Store {
   readonly crossroads;
   readonly media;
   readonly catalogue;
+  readonly outbox;
   private changed = false;
   private listener: pg.Client | undefined;
   private reconnect: NodeJS.Timeout | undefined;
@@ -72,6 +74,7 @@ export class PostgresStore implements Store {
     this.catalogue = new PostgresCatalogue(pool, () => {
       this.changed = true;
     });
+    this.outbox = new PostgresOutbox(pool);
   }
 
   static async open(

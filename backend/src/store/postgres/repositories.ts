@@ -15,10 +15,12 @@ import type {
   MediaRepository,
   MediaRow,
   Registration,
+  StoredSubmission,
   SubmissionFile,
   Subscription,
   SubscriptionRepository,
 } from '../types.ts';
+import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
 
 /** Device ids kept in memory; the least recently found go first. */
@@ -235,6 +237,7 @@ export class PostgresForms implements FormRepository {
     now: string,
     values: Record<string, string>,
     files: SubmissionFile[],
+    mails: readonly string[] = [],
   ): Promise<number> {
     return inTransaction(this.pool, async (client) => {
       const inserted = await client.query<{ id: number }>(
@@ -250,8 +253,41 @@ export class PostgresForms implements FormRepository {
           [id, file.fieldId, file.fileName, file.storedName, file.bytes],
         );
       }
+      if (mails.length > 0) {
+        const payload = { submissionId: id, mails: [...mails] };
+        await insertOutboxEntries(
+          client,
+          [{ topic: 'submission', key: `submission:${id}`, payload }],
+          now,
+        );
+      }
       return id;
     });
+  }
+
+  async submission(id: number): Promise<StoredSubmission | undefined> {
+    const [row, files] = await Promise.all([
+      this.pool.query<{ id: number; form_id: number; received_at: string; field_values: string }>(
+        'SELECT id, form_id, received_at, field_values FROM form_submissions WHERE id = $1',
+        [id],
+      ),
+      this.pool.query<SubmissionFile>(
+        `SELECT field_id AS "fieldId", file_name AS "fileName", stored_name AS "storedName", bytes
+         FROM form_submission_files WHERE submission_id = $1 ORDER BY field_id`,
+        [id],
+      ),
+    ]);
+    const found = row.rows[0];
+    if (!found) return undefined;
+    const definition = await this.definition(found.form_id);
+    if (!definition) return undefined;
+    return {
+      id: found.id,
+      received_at: found.received_at,
+      values: JSON.parse(found.field_values) as Record<string, string>,
+      files: files.rows,
+      definition,
+    };
   }
 
   async foldersInUse(): Promise<Set<string>> {

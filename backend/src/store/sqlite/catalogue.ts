@@ -4,7 +4,10 @@ import type {
   CatalogueRows,
   ExistingKeys,
   MunicipalityRow,
+  OutboxEntry,
 } from '../types.ts';
+import { formatLocalDateTime } from '../../util/dates.ts';
+import { insertOutboxEntries } from './outbox.ts';
 
 const ENTITY_COLUMNS = `mun_id, subject_id, name, name_short, name_folded, category, language,
   crest_media, banner_media, lau1_name, nuts3_name, lau2_code, nuts0_code, gps_n, gps_e,
@@ -63,11 +66,18 @@ export class SqliteCatalogue implements CatalogueRepository {
        ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)`,
     );
     this.addRows = db.transaction(
-      (rows: CatalogueRows, meta: Record<string, string>, unlessMeta: string | undefined) => {
+      (
+        rows: CatalogueRows,
+        meta: Record<string, string>,
+        unlessMeta: string | undefined,
+        notices: OutboxEntry[],
+        now: string,
+      ) => {
         if (unlessMeta !== undefined && this.metaLookup.get(unlessMeta)) return false;
         for (const [statement, member] of inserts) {
           for (const row of rows[member]) statement.run(row);
         }
+        insertOutboxEntries(db, notices, now);
         for (const [key, value] of Object.entries(meta)) writeMeta.run(key, value);
         bumpVersion.run();
         return true;
@@ -119,10 +129,16 @@ export class SqliteCatalogue implements CatalogueRepository {
   async add(
     rows: CatalogueRows,
     meta: Record<string, string>,
-    options: { unlessMeta?: string } = {},
+    options: { unlessMeta?: string; notices?: OutboxEntry[] } = {},
   ): Promise<boolean> {
     // Immediate: another process importing at the same time waits instead of failing midway.
-    const added = this.addRows.immediate(rows, meta, options.unlessMeta) as boolean;
+    const added = this.addRows.immediate(
+      rows,
+      meta,
+      options.unlessMeta,
+      options.notices ?? [],
+      formatLocalDateTime(new Date()),
+    ) as boolean;
     if (added) this.onChange();
     return added;
   }

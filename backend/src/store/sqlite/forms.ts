@@ -5,8 +5,10 @@ import type {
   FormRow,
   FieldRow,
   ChoiceRow,
+  StoredSubmission,
   SubmissionFile,
 } from '../types.ts';
+import { insertOutboxEntries } from './outbox.ts';
 
 export class SqliteForms implements FormRepository {
   private readonly ofSubscriptions;
@@ -17,6 +19,8 @@ export class SqliteForms implements FormRepository {
   private readonly insertFile;
   private readonly saveSubmission;
   private readonly folders;
+  private readonly submissionById;
+  private readonly filesOf;
 
   constructor(db: Db) {
     this.ofSubscriptions = db.prepare<[number], FormRow>(
@@ -47,11 +51,39 @@ export class SqliteForms implements FormRepository {
       `SELECT DISTINCT substr(stored_name, 1, instr(stored_name, '/') - 1) AS folder
        FROM form_submission_files WHERE instr(stored_name, '/') > 0`,
     );
+    this.submissionById = db.prepare<
+      [number],
+      { id: number; form_id: number; received_at: string; field_values: string }
+    >('SELECT id, form_id, received_at, field_values FROM form_submissions WHERE id = ?');
+    this.filesOf = db.prepare<[number], SubmissionFile>(
+      `SELECT field_id AS fieldId, file_name AS fileName, stored_name AS storedName, bytes
+       FROM form_submission_files WHERE submission_id = ? ORDER BY field_id`,
+    );
     this.saveSubmission = db.transaction(
-      (formId: number, deviceId: number, now: string, values: string, files: SubmissionFile[]) => {
+      (
+        formId: number,
+        deviceId: number,
+        now: string,
+        values: string,
+        files: SubmissionFile[],
+        mails: readonly string[],
+      ) => {
         const id = Number(this.insertSubmission.run(formId, deviceId, now, values).lastInsertRowid);
         for (const file of files) {
           this.insertFile.run(id, file.fieldId, file.fileName, file.storedName, file.bytes);
+        }
+        if (mails.length > 0) {
+          insertOutboxEntries(
+            db,
+            [
+              {
+                topic: 'submission',
+                key: `submission:${id}`,
+                payload: { submissionId: id, mails: [...mails] },
+              },
+            ],
+            now,
+          );
         }
         return id;
       },
@@ -74,8 +106,23 @@ export class SqliteForms implements FormRepository {
     now: string,
     values: Record<string, string>,
     files: SubmissionFile[],
+    mails: readonly string[] = [],
   ): Promise<number> {
-    return this.saveSubmission(formId, deviceId, now, JSON.stringify(values), files);
+    return this.saveSubmission(formId, deviceId, now, JSON.stringify(values), files, mails);
+  }
+
+  async submission(id: number): Promise<StoredSubmission | undefined> {
+    const row = this.submissionById.get(id);
+    if (!row) return undefined;
+    const definition = await this.definition(row.form_id);
+    if (!definition) return undefined;
+    return {
+      id: row.id,
+      received_at: row.received_at,
+      values: JSON.parse(row.field_values) as Record<string, string>,
+      files: this.filesOf.all(id),
+      definition,
+    };
   }
 
   async foldersInUse(): Promise<Set<string>> {

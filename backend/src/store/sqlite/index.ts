@@ -6,6 +6,7 @@ import { SqliteDevices } from './devices.ts';
 import { SqliteForms } from './forms.ts';
 import { SqliteJournal } from './journal.ts';
 import { SqliteMedia } from './media.ts';
+import { SqliteOutbox } from './outbox.ts';
 import { SqliteSubscriptions } from './subscriptions.ts';
 import { SqliteUnreadStates } from './unread.ts';
 
@@ -24,6 +25,7 @@ export class SqliteStore implements Store {
   readonly crossroads;
   readonly media;
   readonly catalogue;
+  readonly outbox;
   private readonly dataVersion;
   private readonly catalogueVersion;
   private seenDataVersion: number;
@@ -44,6 +46,7 @@ export class SqliteStore implements Store {
     this.catalogue = new SqliteCatalogue(db, () => {
       this.changedHere = true;
     });
+    this.outbox = new SqliteOutbox(db, () => this.devices.forgetAll());
     // data_version moves whenever another connection commits; only then are the copies of
     // devices dropped and the catalogue's version read again.
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();

@@ -190,4 +190,34 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (submission_id, field_id)
   ) WITHOUT ROWID;
   `,
+  // 2: the outbox of pushes and mails, written in the transaction of what they tell of.
+  `
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    topic TEXT NOT NULL,
+    key TEXT NOT NULL UNIQUE,
+    payload TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expanded INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX outbox_waiting ON outbox(topic, id) WHERE expanded = 0;
+
+  -- One push to one device, or one mail, of an outbox entry. Times are milliseconds since the
+  -- epoch; a delivery is due from due_at on and belongs to one worker until lease_until.
+  CREATE TABLE outbox_deliveries (
+    id INTEGER PRIMARY KEY,
+    outbox_id INTEGER NOT NULL REFERENCES outbox(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    device_id INTEGER REFERENCES devices(id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'pending',
+    attempts INTEGER NOT NULL DEFAULT 0,
+    due_at INTEGER NOT NULL,
+    lease_until INTEGER NOT NULL DEFAULT 0,
+    last_error TEXT,
+    done_at INTEGER,
+    UNIQUE (outbox_id, channel, recipient)
+  );
+  CREATE INDEX outbox_deliveries_due ON outbox_deliveries(channel, due_at) WHERE status = 'pending';
+  `,
 ];
