@@ -48,11 +48,22 @@ export function focusNextField(event: KeyboardEvent): void {
   if (next) focus(next);
 }
 
+function matchesFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** Scrolls the focused field, label and message included, into view with its scroll margin. */
 export function showFieldWithRoom(event: FocusEvent): void {
   const form = event.currentTarget as HTMLElement | null;
   const target = event.target as Element | null;
   if (!form || !target) return;
+  // Only focus the user moves with the keyboard (or a text field, which the keyboard follows):
+  // scrolling under a pointer pressing a box or a button would make it miss its click.
+  if (!matchesFocusVisible(target)) return;
   const field = fieldOf(form, target);
   field?.scrollIntoView?.({ block: 'nearest' });
 }
