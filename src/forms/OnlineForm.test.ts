@@ -474,7 +474,7 @@ describe('an unsent form', () => {
     device.fake.preferences.values.set(KEY, JSON.stringify({ 'form[2]': 'Old' }));
     await openForm(CONSENT);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    (alerts[0]!.buttons[0] as { handler: () => void }).handler();
+    (alerts[0]!.buttons[0] as { text: string; handler: () => void }).handler();
     await vi.waitFor(() => expect(stored()).toBeUndefined());
     expect((nativeInput('Name') as HTMLIonInputElement).value).toBe('');
 
