@@ -28,8 +28,10 @@ const catalogues: Record<LanguageCode, Catalogue> = {
 const codes = Object.keys(catalogues) as LanguageCode[];
 const nonEnglishCodes = codes.filter((code) => code !== 'en');
 
-const PLACEHOLDERS: Readonly<Record<string, string>> = {
+const PLACEHOLDERS: Readonly<Record<string, string | string[]>> = {
   'alerts.messages.formSize': 'postMaxSize',
+  'communication.onlineForms.progress': ['sent', 'total'],
+  'communication.onlineForms.removeFile': 'name',
   'subscriptions.main_subscription.set': 'name',
   'maps.accuracy': 'accuracy',
   'alerts.messages.location.coarse_mode': 'accuracy',
@@ -53,9 +55,9 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 264 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(264);
-    expect(new Set(ALL_KEYS).size).toBe(264);
+  it('lists 275 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(275);
+    expect(new Set(ALL_KEYS).size).toBe(275);
   });
 
   it.each(nonEnglishCodes)('%s holds exactly the 263 shared keys', (code) => {
@@ -83,7 +85,7 @@ describe('catalogue texts', () => {
     for (const [key, text] of Object.entries(catalogues[code])) {
       const names = [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
       const expected = PLACEHOLDERS[key];
-      expect(names, key).toEqual(expected === undefined ? [] : [expected]);
+      expect(names, key).toEqual(expected === undefined ? [] : [expected].flat());
       expect(text.replace(/\{\w+\}/g, ''), key).not.toMatch(/[{}]/);
     }
   });

@@ -267,7 +267,7 @@ export default {
     'Tento formulář jste již dříve začali vyplňovat. Chcete pokračovat se zadanými hodnotami? Přílohy je třeba vybrat znovu.',
   'communication.onlineForms.draft.restore': 'Pokračovat',
   'communication.onlineForms.draft.discard': 'Začít znovu',
-  'communication.onlineForms.progress': 'Odesláno {sent} z {total}',
+  'communication.onlineForms.progress': 'Odesláno {sent} z {total}',
   'communication.onlineForms.cancelSending': 'Zrušit odesílání',
   'communication.onlineForms.sendingCancelled':
     'Odesílání bylo zrušeno. Vyplněné hodnoty zůstávají.',

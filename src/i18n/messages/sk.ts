@@ -272,7 +272,7 @@ export default {
     'Tento formulár ste už predtým začali vypĺňať. Chcete pokračovať so zadanými hodnotami? Prílohy je potrebné vybrať znova.',
   'communication.onlineForms.draft.restore': 'Pokračovať',
   'communication.onlineForms.draft.discard': 'Začať znova',
-  'communication.onlineForms.progress': 'Odoslané {sent} z {total}',
+  'communication.onlineForms.progress': 'Odoslané {sent} z {total}',
   'communication.onlineForms.cancelSending': 'Zrušiť odosielanie',
   'communication.onlineForms.sendingCancelled':
     'Odosielanie bolo zrušené. Vyplnené hodnoty zostávajú.',
