@@ -33,6 +33,8 @@ const PLACEHOLDERS: Readonly<Record<string, string | string[]>> = {
   'communication.onlineForms.progress': ['sent', 'total'],
   'communication.onlineForms.removeFile': 'name',
   'subscriptions.main_subscription.set': 'name',
+  'subscriptions.unsubscribed': 'name',
+  'mark_as_read.confirm': 'count',
   'maps.accuracy': 'accuracy',
   'alerts.messages.location.coarse_mode': 'accuracy',
   'alerts.messages.location.moderately_inaccurate': 'accuracy',
@@ -55,12 +57,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 275 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(275);
-    expect(new Set(ALL_KEYS).size).toBe(275);
+  it('lists 288 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(288);
+    expect(new Set(ALL_KEYS).size).toBe(288);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 263 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 287 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
