@@ -38,6 +38,12 @@ const server = await startServer({
   trustProxy: environment.TRUST_PROXY === '1',
   publicUrl: environment.PUBLIC_URL || undefined,
   allowedHosts: readAllowedHosts(environment.ALLOWED_HOSTS ?? ''),
+  delivery: {
+    fcmCredentials: environment.FCM_CREDENTIALS || undefined,
+    fcmUrl: environment.FCM_URL || undefined,
+    smtpUrl: environment.SMTP_URL || undefined,
+    mailFrom: environment.MAIL_FROM || undefined,
+  },
   logger: { level: environment.LOG_LEVEL || 'warn' },
 });
 const { completed, removed } = server.leftovers;
@@ -46,6 +52,7 @@ if (completed + removed > 0) {
     `Form submissions left by a crash: ${completed} completed, ${removed} incomplete removed.`,
   );
 }
+for (const line of server.deliveryStatus) console.log(line);
 console.log(`Kestrum backend listening on ${server.url} (ready in ${Date.now() - started} ms)`);
 
 let stopping = false;
