@@ -24,6 +24,14 @@ function readDemo(text: string | undefined): false | undefined {
   throw new Error(`DEMO must be 0 or 1, not "${text}".`);
 }
 
+function readMilliseconds(text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1000) {
+    throw new Error(`OUTBOX_LEASE_MS must be a whole number of at least 1000, not "${text}".`);
+  }
+  return value;
+}
+
 const environment = process.env;
 const started = Date.now();
 const server = await startServer({
@@ -43,6 +51,9 @@ const server = await startServer({
     fcmUrl: environment.FCM_URL || undefined,
     smtpUrl: environment.SMTP_URL || undefined,
     mailFrom: environment.MAIL_FROM || undefined,
+    ...(environment.OUTBOX_LEASE_MS
+      ? { leaseMs: readMilliseconds(environment.OUTBOX_LEASE_MS) }
+      : {}),
   },
   logger: { level: environment.LOG_LEVEL || 'warn' },
 });

@@ -9,7 +9,7 @@ const LIBRARY_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
 /** A send that takes longer is given up and tried again later. */
-const SEND_TIMEOUT_MS = 15_000;
+export const SEND_TIMEOUT_MS = 15_000;
 
 interface ServiceAccount {
   project_id: string;
@@ -120,6 +120,8 @@ export class FcmTransport implements PushTransport {
     account: ServiceAccount,
     fcmUrl: string,
     private readonly clock: () => number,
+    /** Shorter than a worker's lease, so that no send outlives the claim it was made under. */
+    private readonly timeoutMs = SEND_TIMEOUT_MS,
   ) {
     this.auth = new JWT({
       email: account.client_email,
@@ -156,7 +158,7 @@ export class FcmTransport implements PushTransport {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ message }),
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
     } catch (error) {
       return { kind: 'retry', reason: `network: ${(error as Error).message}` };

@@ -96,6 +96,8 @@ export function composeSubmissionMail(
       value = values[String(field.field_id)] ?? '';
       if (field.type === 'checkbox') value = value === 'true' ? words.yes : words.no;
     }
+    // Browsers send line breaks of a text area as CR LF.
+    value = value.replace(/\r\n?/g, '\n');
     rows.push([field.name, value === '' ? '—' : value]);
   }
   const date = mailDate(words, submission.received_at);

@@ -49,8 +49,18 @@ function failureOf(error: unknown): SendResult {
   return { kind: 'retry', reason };
 }
 
-export function smtpTransport(smtpUrl: string, uploadsDir: string): MailTransport {
-  const transporter: Transporter = nodemailer.createTransport(smtpUrl);
+export function smtpTransport(
+  smtpUrl: string,
+  uploadsDir: string,
+  timeoutMs: number,
+): MailTransport {
+  // A mail server that stops answering is left before the worker's lease runs out.
+  const transporter: Transporter = nodemailer.createTransport({
+    url: smtpUrl,
+    connectionTimeout: timeoutMs,
+    greetingTimeout: timeoutMs,
+    socketTimeout: timeoutMs,
+  });
   const shown = new URL(smtpUrl);
   return {
     description: `SMTP ${shown.protocol}//${shown.host}`,

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { MunicipalityRow, Store } from '../store/types.ts';
-import { DEFAULT_FCM_URL, FcmTransport, readServiceAccount } from './fcm.ts';
+import { DEFAULT_FCM_URL, FcmTransport, readServiceAccount, SEND_TIMEOUT_MS } from './fcm.ts';
 import { fileTransport, smtpTransport } from './mailer.ts';
-import { DeliveryWorker, type WorkerLog } from './worker.ts';
+import { DEFAULT_LEASE_MS, DeliveryWorker, type WorkerLog } from './worker.ts';
 
 /** How the server delivers; every member has a default (see backend/README.md). */
 export interface DeliveryOptions {
@@ -50,19 +50,21 @@ export function setUpDelivery(
   },
 ): DeliverySetup {
   const clock = options.clock ?? Date.now;
+  const leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
+  const sendTimeoutMs = Math.min(SEND_TIMEOUT_MS, Math.floor(leaseMs / 2));
   const status: string[] = [];
   let push;
   if (options.fcmCredentials) {
     const account = readServiceAccount(options.fcmCredentials);
     const fcmUrl = options.fcmUrl || DEFAULT_FCM_URL;
-    push = new FcmTransport(account, fcmUrl, clock);
+    push = new FcmTransport(account, fcmUrl, clock, sendTimeoutMs);
     status.push(`Push notifications on: FCM project ${account.project_id} at ${fcmUrl}.`);
   } else {
     status.push('Push notifications off (no FCM_CREDENTIALS): they are kept in the outbox.');
   }
   const outboxDir = join(context.dbDir, 'outbox');
   const mail = options.smtpUrl
-    ? smtpTransport(options.smtpUrl, context.uploadsDir)
+    ? smtpTransport(options.smtpUrl, context.uploadsDir, sendTimeoutMs)
     : fileTransport(outboxDir, context.uploadsDir);
   status.push(
     options.smtpUrl
@@ -78,7 +80,7 @@ export function setUpDelivery(
     clock,
     log: context.log,
     ...(options.pollMs !== undefined ? { pollMs: options.pollMs } : {}),
-    ...(options.leaseMs !== undefined ? { leaseMs: options.leaseMs } : {}),
+    leaseMs,
   });
   if (options.worker === false) status.push('This process sends nothing (delivery worker off).');
   return {

@@ -33,8 +33,10 @@ export interface FcmStandIn {
   tokensIssued: number;
   /** Refused requests with the reason (bad token, bad schema). */
   refused: string[];
-  /** Answers a send; undefined: success. */
-  answer: (message: ReceivedPush) => ScriptedAnswer | undefined;
+  /** Answers a send, at once or later; undefined: success. */
+  answer: (
+    message: ReceivedPush,
+  ) => ScriptedAnswer | undefined | Promise<ScriptedAnswer | undefined>;
   /** Writes a service-account file for this stand-in into the folder; returns its path. */
   writeCredentials(dir: string): string;
   close(): Promise<void>;
@@ -210,7 +212,7 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
         }
         const message = (body as { message: ReceivedPush }).message;
         standIn.attempts.push(message);
-        const answer = standIn.answer(message);
+        const answer = await standIn.answer(message);
         if (answer && (answer.status < 200 || answer.status > 299)) {
           send(response, answer);
           return;
