@@ -7,7 +7,7 @@ import en from '../src/i18n/messages/en';
 import hu from '../src/i18n/messages/hu';
 import sk from '../src/i18n/messages/sk';
 import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc, subscribeNewDevice } from './support';
+import { expectAccessibleInBothThemes, rpc, setDarkTheme, subscribeNewDevice } from './support';
 import {
   calendarGrid,
   mondayBasedWeekday,
@@ -35,6 +35,19 @@ interface EventRecord {
 interface DayCount {
   day: string;
   count: number;
+}
+
+/** WCAG contrast of two computed "rgb(…)" colours. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 const cards = (page: Page) => page.locator('#calendar article.journal-card h2');
@@ -87,6 +100,7 @@ async function checkCalendar(
   code: string,
   messages: Messages,
   now?: Date,
+  localDay?: string,
 ): Promise<void> {
   await subscribeNewDevice(page, request, ENTITIES);
   const calls = watchRpc(page);
@@ -102,11 +116,13 @@ async function checkCalendar(
   expect(asked).toMatchObject({ limit: 10, offset: 0 });
   await expectDayListed(page, asked!, ask('action.recordsDay'), messages['calendar.empty']);
 
-  // The earliest day is the UTC date of the app's first question; near midnight that may
-  // lie in the month before the one the grid opens on.
+  // The earliest day is the local date of the app's first question, in the month the grid
+  // opens on, at night too.
   const today = String(asked!.date).slice(0, 10);
+  if (localDay) expect(today).toBe(localDay);
   const current = await calendarGrid(page);
   const opened = { month: current.days[0]!.month, year: current.days[0]!.year };
+  expect(today.slice(0, 7)).toBe(isoDay({ ...opened, day: 1 }).slice(0, 7));
   for (const cell of current.days) expect(cell.disabled).toBe(isoDay(cell) < today);
   // The grid's own controls and today's label speak the app's language.
   const grid = page.locator('#calendar ion-datetime');
@@ -118,7 +134,6 @@ async function checkCalendar(
     await expect(grid.getByRole('button', { name: messages[key], exact: true })).toHaveCount(1);
   }
   const todayPrefix = `${messages['calendar.today']}, `;
-  // Today may lie in the month after the one shown (just past midnight on the 1st).
   const todayLabels = await grid.evaluate((element) =>
     [...(element.shadowRoot?.querySelectorAll('button.calendar-day.calendar-day-today') ?? [])].map(
       (day) => day.getAttribute('aria-label') ?? '',
@@ -151,17 +166,20 @@ async function checkCalendar(
   const eventDays = counts
     .filter((entry) => entry.count > 0)
     .map((entry) => Number(entry.day.slice(8, 10)));
+  // The month's 1st is selected on paging, and the kit draws the selected day in its own colour.
   await expect
     .poll(async () => {
       const grid = await calendarGrid(page);
       return grid.days.filter((cell) => cell.marked).map((cell) => cell.day);
     })
-    .toEqual(eventDays);
+    .toEqual(eventDays.filter((day) => day !== 1));
 
   const shown = await calendarGrid(page);
-  // The marks are told in words as well.
+  // The marks are told in words as well, the selected day's too.
   const hint = `, ${messages['filters.action']}`;
-  for (const cell of shown.days) expect(cell.label.endsWith(hint)).toBe(cell.marked);
+  for (const cell of shown.days) {
+    expect(cell.label.endsWith(hint)).toBe(eventDays.includes(cell.day));
+  }
   expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
   expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
   const title = await page.evaluate(
@@ -174,13 +192,24 @@ async function checkCalendar(
     [code, next.year, next.month] as const,
   );
   expect(shown.title).toContain(title);
+  // The list follows the grid: the month paged to lists its 1st, highlighted in the grid.
+  await expect.poll(() => calls('action.recordsDay').length).toBe(2);
+  const firstOfNext = calls('action.recordsDay')[1]!;
+  expect(String(firstOfNext.date).slice(0, 10)).toBe(isoDay({ ...next, day: 1 }));
+  await expectDayListed(page, firstOfNext, ask('action.recordsDay'), messages['calendar.empty']);
+  const chosen = await grid.evaluate((element) =>
+    [...(element.shadowRoot?.querySelectorAll('button.calendar-day-active') ?? [])].map(
+      (day) => `${(day as HTMLElement).dataset.month}-${(day as HTMLElement).dataset.day}`,
+    ),
+  );
+  expect(chosen).toEqual([`${next.month}-1`]);
 
   // Coming back to the kept page reloads the day and the marks of the month on screen.
   const marksAsked = calls('action.countMonth').length;
   await openTab(page, 'archive');
   await openTab(page, 'calendar');
-  await expect.poll(() => calls('action.recordsDay').length).toBe(2);
-  expect(calls('action.recordsDay')[1]!.date).toBe(asked!.date);
+  await expect.poll(() => calls('action.recordsDay').length).toBe(3);
+  expect(calls('action.recordsDay')[2]!.date).toBe(firstOfNext.date);
   await expect.poll(() => calls('action.countMonth').length).toBe(marksAsked + 1);
   expect(calls('action.countMonth').at(-1)).toMatchObject(next);
 }
@@ -202,7 +231,7 @@ for (const [locale, code, messages] of LANGUAGES) {
 test.describe('the calendar at the turn of a month', () => {
   test.use({ locale: 'cs-CZ' });
 
-  test('half past midnight in Prague on the 1st is still the last day in UTC', async ({
+  test('half past midnight in Prague on the 1st opens on the new month with the 1st', async ({
     page,
     request,
     baseURL,
@@ -210,7 +239,9 @@ test.describe('the calendar at the turn of a month', () => {
     const now = new Date();
     // 23:30 UTC on the last day of this month: in Prague already the next day and month.
     const turn = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0, 23, 30));
-    await checkCalendar(page, request, baseURL!, 'cs', cs, turn);
+    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1));
+    const localDay = first.toISOString().slice(0, 10);
+    await checkCalendar(page, request, baseURL!, 'cs', cs, turn, localDay);
   });
 });
 
@@ -230,21 +261,35 @@ test.describe('the calendar in use', () => {
     await page.waitForLoadState('networkidle');
     await expectAccessibleInBothThemes(page);
 
+    // The weekday headers stand out from the page in both themes.
+    for (const dark of [false, true]) {
+      await setDarkTheme(page, dark);
+      const [text, background] = await page.evaluate(() => {
+        const grid = document.querySelector('#calendar ion-datetime')!;
+        const header = grid.shadowRoot!.querySelector('.calendar-days-of-week')!;
+        return [getComputedStyle(header).color, getComputedStyle(grid).backgroundColor];
+      });
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    await setDarkTheme(page, false);
+
     const before = calls('action.countMonth').length;
     await nextMonth(page);
     await expect.poll(() => calls('action.countMonth').length).toBeGreaterThan(before);
+    // Paging lists the month's 1st; the day picked next is another one.
+    await expect.poll(() => calls('action.recordsDay').length).toBe(2);
     await expect
-      .poll(async () => (await calendarGrid(page)).days.some((cell) => cell.marked))
+      .poll(async () => (await calendarGrid(page)).days.some((cell) => cell.marked && cell.day > 1))
       .toBe(true);
-    const marked = (await calendarGrid(page)).days.find((cell) => cell.marked)!;
+    const marked = (await calendarGrid(page)).days.find((cell) => cell.marked && cell.day > 1)!;
     await page
       .locator(
         `#calendar ion-datetime button.calendar-day[data-day="${marked.day}"][data-month="${marked.month}"]`,
       )
       .first()
       .click();
-    await expect.poll(() => calls('action.recordsDay').length).toBe(2);
-    const picked = calls('action.recordsDay')[1]!;
+    await expect.poll(() => calls('action.recordsDay').length).toBe(3);
+    const picked = calls('action.recordsDay')[2]!;
     expect(String(picked.date).slice(0, 10)).toBe(isoDay(marked));
     await expectDayListed(page, picked, ask, en['calendar.empty']);
     await expect(cards(page).first()).toBeVisible();
@@ -252,8 +297,8 @@ test.describe('the calendar in use', () => {
     // Ionic keeps the page: leaving and coming back asks for the same day again.
     await openTab(page, 'archive');
     await openTab(page, 'calendar');
-    await expect.poll(() => calls('action.recordsDay').length).toBe(3);
-    expect(calls('action.recordsDay')[2]!.date).toBe(picked.date);
+    await expect.poll(() => calls('action.recordsDay').length).toBe(4);
+    expect(calls('action.recordsDay')[3]!.date).toBe(picked.date);
     await expectDayListed(page, picked, ask, en['calendar.empty']);
 
     // A card opens the event.

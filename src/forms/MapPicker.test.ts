@@ -74,4 +74,22 @@ describe('the map picker', () => {
     await flushPromises();
     expect(control.textContent?.trim()).toBe('My Location');
   });
+
+  it('a location that fails after the sheet closed leaves no timer behind', async () => {
+    const geolocation = device.fake.geolocation;
+    geolocation.permissions = { location: 'granted', coarseLocation: 'granted' };
+    let fail: (failure: Error) => void = () => undefined;
+    const answer = new Promise<never>((_, reject) => (fail = reject));
+    vi.spyOn(geolocation, 'getCurrentPosition').mockReturnValue(answer);
+    vi.spyOn(geolocation, 'webGetCurrentPosition').mockReturnValue(answer);
+    const wrapper = await openPicker('49.2, 16.6');
+    document.querySelector<HTMLButtonElement>('.map-picker__locate')!.click();
+    await flushPromises();
+    vi.useFakeTimers();
+    wrapper.unmount();
+    mounted.splice(mounted.indexOf(wrapper), 1);
+    fail(Object.assign(new Error('no fix'), { code: 2 }));
+    await flushPromises();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -127,6 +127,17 @@ describe('the send check', () => {
       0, 1, 1.2,
     ]);
   });
+
+  it.each([
+    [1_005_000, 2, 1.01],
+    [1_015_000, 2, 1.02],
+    [2_675_000, 2, 2.68],
+    [1_250_000, 1, 1.3],
+    [1_500_000, 0, 2],
+    [1_004_999, 2, 1],
+  ])('rounds a half upward: %d bytes to %d places is %d', (bytes, decimals, megabytes) => {
+    expect(formatBytes(bytes, decimals)).toBe(megabytes);
+  });
 });
 
 describe('the multipart body', () => {

@@ -8,6 +8,7 @@ import {
   type FormStructure,
   type Id,
 } from '@/api/types';
+import { decimalWithPoint } from './validation';
 
 export interface FormFieldState {
   apiType: FormFieldType;
@@ -112,11 +113,14 @@ export function sendCopyHandler(fields: FormFieldState[], ticked: boolean): void
   }
 }
 
-/** Bytes as megabytes of 1,000,000 bytes, rounded to `decimals` places. */
+/** Bytes as megabytes of 1,000,000 bytes, rounded to `decimals` places, halves upward. */
 export function formatBytes(bytes: number, decimals = 2): number {
   if (!bytes) return 0;
-  const factor = 10 ** Math.max(0, decimals);
-  return Math.round((bytes / 1_000_000) * factor) / factor;
+  const places = Math.max(0, Math.trunc(decimals));
+  // Shifting by the decimal exponent rounds the written figure: 1.005 × 100 in binary is
+  // 100.49999…, which would round down.
+  const shifted = Math.round(Number(`${bytes / 1_000_000}e${places}`));
+  return Number(`${shifted}e-${places}`);
 }
 
 /** What a file field sends: the reduced copy, or the picked file when it is no picture. */
@@ -162,13 +166,15 @@ export function dateForSubmit(value: string): string {
 }
 
 /**
- * The multipart body, in field order, then "device_id" and "form_id". A picked file goes as
+ * The multipart body, in field order, then "device_id" and "form_id"; decimals with the point
+ * whatever the `language` they were typed in. A picked file goes as
  * its reduced copy under the picked file's name; a file that could not be reduced (not a
  * picture) goes unchanged.
  */
 export function generateFormForSubmit(
   structure: Pick<FormStructure, 'device_id' | 'form_id'>,
   fields: FormFieldState[],
+  language = 'en',
 ): FormData {
   const body = new FormData();
   for (const field of fields) {
@@ -188,6 +194,10 @@ export function generateFormForSubmit(
       }
       case 'date':
         body.append(field.name, dateForSubmit(String(field.value)));
+        break;
+      case 'float':
+        // "2,5" typed in Czech reaches the office as "2.5", as from every other language.
+        body.append(field.name, decimalWithPoint(String(field.value), language));
         break;
       default:
         body.append(field.name, String(field.value));

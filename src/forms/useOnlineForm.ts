@@ -11,6 +11,7 @@ import { showAlert } from '@/app/feedback';
 import { formatNumber } from '@/i18n/numbers';
 import { logError, logWarning } from '@/lib/log';
 import { useFormsStore } from '@/stores/forms';
+import { useLanguageStore } from '@/stores/language';
 import { useMunicipalityStore } from '@/stores/municipality';
 import {
   buildFormFields,
@@ -33,6 +34,7 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
   const router = useRouter();
   const formsStore = useFormsStore();
   const municipalityStore = useMunicipalityStore();
+  const language = useLanguageStore();
 
   const form = ref<FormStructure>();
   const formFields = ref<FormFieldState[]>([]);
@@ -141,7 +143,7 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
       }
       await postFormSubmission(
         structure.action,
-        generateFormForSubmit(structure, formFields.value),
+        generateFormForSubmit(structure, formFields.value, language.currentLanguage),
       );
     } catch (failure) {
       // Every value stays, so the user can send again.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateValue, type TypedFieldType } from './validation';
+import { decimalWithPoint, validateValue, type TypedFieldType } from './validation';
 
 function check(type: TypedFieldType, value: string, language = 'cs', required = false) {
   return validateValue({ type, value, required, changed: true }, language);
@@ -27,6 +27,14 @@ describe('typed field checks', () => {
     ['int', '4.2', 'cs', 'formErrors.int'],
     ['float', '4.25', 'cs', null],
     ['float', 'four', 'cs', 'formErrors.float'],
+    ['float', '2,5', 'cs', null],
+    ['float', '2,5', 'de', null],
+    ['float', '2,5', 'hu', null],
+    ['float', '2,5', 'sk', null],
+    ['float', '2.5', 'sk', null],
+    ['float', '2,5', 'en', 'formErrors.float'],
+    ['float', '2,5,1', 'cs', 'formErrors.float'],
+    ['float', '2,5.1', 'cs', 'formErrors.float'],
     ['url', 'https://obec.example.cz/akce', 'cs', null],
     ['url', 'not a link', 'cs', 'formErrors.url'],
   ])('%s "%s" in %s', (type, value, language, expected) => {
@@ -37,5 +45,17 @@ describe('typed field checks', () => {
     expect(check('email', '', 'cs', true)).toBe('formErrors.empty');
     expect(check('gps', '', 'cs', true)).toBe('formErrors.empty');
     expect(check('email', '', 'cs', false)).toBeNull();
+  });
+});
+
+describe('decimals as the office receives them', () => {
+  it.each([
+    ['2,5', 'cs', '2.5'],
+    ['-0,75', 'de', '-0.75'],
+    ['2.5', 'hu', '2.5'],
+    ['2,5', 'en', '2,5'],
+    ['1,2,3', 'sk', '1,2,3'],
+  ])('"%s" in %s is sent as "%s"', (value, language, sent) => {
+    expect(decimalWithPoint(value, language)).toBe(sent);
   });
 });

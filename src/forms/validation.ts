@@ -27,6 +27,34 @@ interface FormatRule {
 
 const slovak = (language: string) => language === 'sk';
 
+const separators = new Map<string, string>();
+
+/** The decimal separator of the language: "," in Czech, German, Hungarian, Slovak; "." in English. */
+function decimalSeparator(language: string): string {
+  let separator = separators.get(language);
+  if (separator === undefined) {
+    try {
+      separator =
+        new Intl.NumberFormat(language).formatToParts(1.5).find((part) => part.type === 'decimal')
+          ?.value ?? '.';
+    } catch {
+      separator = '.';
+    }
+    separators.set(language, separator);
+  }
+  return separator;
+}
+
+/**
+ * A decimal as the office receives it: the language's separator (one comma, as in "2,5") becomes
+ * a point, so that every language sends the same form; anything else is left as typed.
+ */
+export function decimalWithPoint(value: string, language: string): string {
+  const separator = decimalSeparator(language);
+  if (separator === '.' || value.split(separator).length !== 2) return value;
+  return value.replace(separator, '.');
+}
+
 const FORMAT_RULES: Partial<Record<TypedFieldType, FormatRule>> = {
   email: { accepts: (value) => isEmail(value), message: 'formErrors.email' },
   telefon: {
@@ -38,7 +66,11 @@ const FORMAT_RULES: Partial<Record<TypedFieldType, FormatRule>> = {
     message: 'formErrors.postCode',
   },
   int: { accepts: (value) => isInt(value), message: 'formErrors.int' },
-  float: { accepts: (value) => isFloat(value), message: 'formErrors.float' },
+  // The point is taken in every language, the language's own separator besides it.
+  float: {
+    accepts: (value, language) => isFloat(decimalWithPoint(value, language)),
+    message: 'formErrors.float',
+  },
   url: { accepts: (value) => isURL(value), message: 'formErrors.url' },
 };
 

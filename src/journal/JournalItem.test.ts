@@ -9,6 +9,13 @@ import { useFakePlatform } from '@/test/platform';
 import JournalItem from './JournalItem.vue';
 import { listRecord } from './testing/records';
 
+vi.mock('@/app/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/feedback')>()),
+  showAlert: vi.fn(),
+  showToast: vi.fn(async () => undefined),
+}));
+const feedback = await import('@/app/feedback');
+
 const device = useFakePlatform({ platform: 'android' });
 
 async function mountItem(record: JournalItemRecord) {
@@ -60,6 +67,27 @@ describe('JournalItem', () => {
     expect(device.fake.share.shared).toEqual([
       { title: 'Fair', url: 'https://example.org/fair', dialogTitle: 'Fair' },
     ]);
+  });
+
+  it('archives the card record from its archive button, which then shows as pressed', async () => {
+    const record = listRecord({ journal_id: 346, mun_id: 12 });
+    const { wrapper, push } = await mountItem(record);
+    const button = wrapper.get('button[aria-label="Archive"]');
+    expect(button.attributes('aria-pressed')).toBe('false');
+    await button.trigger('click');
+    await flushPromises();
+    expect(push).not.toHaveBeenCalled();
+    expect(JSON.parse(device.fake.preferences.values.get('12__346') ?? 'null')).toEqual(record);
+    expect(feedback.showToast).toHaveBeenCalledWith('The record has been archived.');
+    expect(wrapper.get('button[aria-label="Archive"]').attributes('aria-pressed')).toBe('true');
+  });
+
+  it('draws a built-in entity icon at once, without fetching it', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const { wrapper } = await mountItem(listRecord({ subject: { id: 1, icon: 'ph-bank' } }));
+    expect(wrapper.get('.journal-municipality-line svg').attributes('data-icon')).toBe('bank');
+    expect(wrapper.get('.journal-municipality-line svg').findAll('path').length).toBeGreaterThan(0);
+    expect(fetches.mock.calls.filter(([url]) => String(url).includes('icon-set'))).toEqual([]);
   });
 
   it('shows nothing for an unknown kind', async () => {

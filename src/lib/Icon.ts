@@ -1,8 +1,16 @@
 // One icon of the icon set as inline SVG, drawn in the text colour at 1em (class "icon").
 // Screens import the icons they draw and pass one as `icon`; a glyph name the server sent
-// (`name`, in a `weight`) is fetched when first drawn.
+// (`name`, in a `weight`) is drawn at once when the icon is at hand (built in or kept by the
+// device), else fetched when first drawn.
 import { defineComponent, h, ref, watchEffect, type FunctionalComponent, type PropType } from 'vue';
-import { fetchIcon, iconName, type IconData, type IconElement, type IconWeight } from './iconData';
+import {
+  fetchIcon,
+  iconName,
+  knownIcon,
+  type IconData,
+  type IconElement,
+  type IconWeight,
+} from './iconData';
 
 function drawing(
   name: string,
@@ -78,7 +86,16 @@ const Icon: FunctionalComponent<IconProps> = (props, { attrs }) =>
         props.icon.elements,
         attrs['aria-label'] !== undefined,
       )
-    : h(NamedIcon, { name: props.name ?? null, weight: props.weight ?? 'regular' });
+    : namedIcon(props.name ?? null, props.weight ?? 'regular', attrs['aria-label'] !== undefined);
+
+function namedIcon(glyph: string | null, weight: IconWeight, labelled: boolean) {
+  const name = iconName(glyph);
+  if (!name) return null;
+  const ready = knownIcon(name, weight);
+  return ready
+    ? drawing(name, weight, ready.elements, labelled)
+    : h(NamedIcon, { name: glyph, weight });
+}
 
 Icon.displayName = 'Icon';
 Icon.props = {

@@ -48,6 +48,18 @@ export function iconName(glyph: string | null | undefined): string | null {
 export const ICON_SET_FOLDER = 'icon-set';
 
 const fetched = new Map<string, Promise<IconData | null>>();
+// Icons at hand without a fetch: built into a chunk, or kept by the device from an earlier run.
+const known = new Map<string, IconData>();
+
+/** Makes icons drawable at once, without a fetch, from now on. */
+export function registerIcons(icons: Iterable<IconData>): void {
+  for (const icon of icons) known.set(`${icon.weight}/${icon.name}`, icon);
+}
+
+/** The icon if it is at hand (registered, or fetched and arrived); null otherwise. */
+export function knownIcon(name: string, weight: IconWeight): IconData | null {
+  return known.get(`${weight}/${name}`) ?? null;
+}
 
 /**
  * An icon the server names (tiles, entity kinds) can be any of the set: it is fetched as a file
@@ -56,13 +68,17 @@ const fetched = new Map<string, Promise<IconData | null>>();
  */
 export function fetchIcon(name: string, weight: IconWeight): Promise<IconData | null> {
   const key = `${weight}/${name}`;
+  const ready = known.get(key);
+  if (ready) return Promise.resolve(ready);
   let load = fetched.get(key);
   if (!load) {
     load = fetch(`${import.meta.env.BASE_URL}${ICON_SET_FOLDER}/${key}.svg`).then(
       async (response) => {
         if (response.status === 404) return null;
         if (!response.ok) throw new Error(`Icon ${key}: ${response.status}`);
-        return { name, weight, elements: iconElements(await response.text()) };
+        const icon: IconData = { name, weight, elements: iconElements(await response.text()) };
+        known.set(key, icon);
+        return icon;
       },
     );
     load.catch(() => fetched.delete(key));

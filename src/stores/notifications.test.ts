@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
@@ -331,6 +332,78 @@ describe('channels', () => {
         },
       },
     ]);
+  });
+
+  /** A server that keeps the channels it is sent, each request answered when the test says. */
+  function heldChannelServer() {
+    const stored = {
+      action: true,
+      bulletin: true,
+      gallery: true,
+      message: true,
+      communal_service: true,
+    };
+    const held: (() => void)[] = [];
+    server.on('app.notificationState', () => {
+      // Read when the request arrives, answered later.
+      const feeds = { ...stored };
+      return new Promise((answer) => held.push(() => answer({ feeds })));
+    });
+    server.on(
+      'app.notification',
+      (params) =>
+        new Promise((answer) =>
+          held.push(() => {
+            Object.assign(stored, (params as { feeds: typeof stored }).feeds);
+            answer(true);
+          }),
+        ),
+    );
+    return { stored, held };
+  }
+
+  it('a load answered after a switch was flipped leaves the switch as the user set it', async () => {
+    const { stored, held } = heldChannelServer();
+    const store = useNotificationsStore();
+    const load = store.fetchReceiving();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    store.settings.feeds.gallery = false;
+    const save = store.updateNotificationsFeedsSettings();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // The server stores the change, then the load (read before it) answers.
+    held[1]!();
+    await save;
+    held[0]!();
+    await load;
+    expect(store.feedsSettings.gallery).toBe(false);
+    expect(stored.gallery).toBe(false);
+  });
+
+  it('two quick changes end with the last one on screen and on the server', async () => {
+    const { stored, held } = heldChannelServer();
+    const store = useNotificationsStore();
+    store.settings.feeds.message = false;
+    const first = store.updateNotificationsFeedsSettings();
+    store.settings.feeds.message = true;
+    store.settings.feeds.action = false;
+    const second = store.updateNotificationsFeedsSettings();
+    let settled = false;
+    void Promise.all([first, second]).then(() => (settled = true));
+    while (!settled) {
+      // Let every request already on its way reach the server, then answer the newest first.
+      await vi.waitFor(() => expect(held).toHaveLength(2), { timeout: 200 }).catch(() => undefined);
+      held.pop()?.();
+      await flushPromises();
+    }
+    await Promise.all([first, second]);
+    expect(stored).toEqual({ ...store.feedsSettings });
+    expect(store.feedsSettings).toMatchObject({ message: true, action: false });
+    // Read back as the screen does on its next visit.
+    const load = store.fetchReceiving();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.pop()!();
+    await load;
+    expect(store.feedsSettings).toMatchObject({ message: true, action: false });
   });
 
   it('hands a failed load to the caller', async () => {

@@ -189,12 +189,33 @@ export const useNotificationsStore = defineStore('notifications', () => {
     }
   }
 
+  // Channel changes go out one after another, each with the flags as they are when it leaves:
+  // two quick switches cannot reach the server in the wrong order, and the last one sent holds
+  // what the user set last. A load answer that may predate a change is not applied over it.
+  let channelChanges = 0;
+  let channelSends = 0;
+  let channelQueue: Promise<unknown> = Promise.resolve();
+
   function updateNotificationsFeedsSettings(): Promise<unknown> {
-    return sendFeedsSettings(fcmToken.value, settings.value.receiving, { ...settings.value.feeds });
+    channelChanges++;
+    channelSends++;
+    const send = channelQueue
+      .catch(() => undefined)
+      .then(() =>
+        sendFeedsSettings(fcmToken.value, settings.value.receiving, { ...settings.value.feeds }),
+      )
+      .finally(() => {
+        channelSends--;
+      });
+    channelQueue = send;
+    return send;
   }
 
   async function fetchReceiving(): Promise<void> {
+    const changesBefore = channelChanges;
+    const sendingBefore = channelSends > 0;
     const record = await requestReceiving();
+    if (sendingBefore || channelChanges !== changesBefore || channelSends > 0) return;
     // A reply without channels leaves the switches as they are rather than blanking them.
     if (record?.feeds) settings.value.feeds = { ...record.feeds };
   }

@@ -69,6 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -91,6 +92,7 @@ const month = (wrapper: VueWrapper) => wrapper.getComponent(MonthView);
 const markedDays = (wrapper: VueWrapper) =>
   (month(wrapper).props('marks') as CalendarMark[]).map((mark) => mark.date);
 const titles = (wrapper: VueWrapper) => wrapper.findAll('article h2').map((title) => title.text());
+const heading = (wrapper: VueWrapper) => wrapper.get('.calendar-tab__day').text();
 const spinner = (wrapper: VueWrapper) => wrapper.find('.calendar-tab__spinner').exists();
 
 async function showMonth(wrapper: VueWrapper, shown: ShownMonth): Promise<void> {
@@ -109,24 +111,22 @@ async function enterAgain(wrapper: VueWrapper): Promise<void> {
 
 describe('ApplicationRootCalendar', () => {
   it("opens on today: the month's marks and today's events, in the app's language", async () => {
-    const before = new Date();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 24, 11, 47, 5) });
     const wrapper = await mountCalendar();
-    const now = new Date();
     expect(wrapper.get('ion-content').attributes('id')).toBe('calendar');
 
     const [marksAsked] = server.paramsOf('action.countMonth');
-    expect(marksAsked).toMatchObject({ month: now.getMonth() + 1, year: now.getFullYear() });
+    expect(marksAsked).toMatchObject({ month: 12, year: 2026 });
     const [dayAsked] = server.paramsOf('action.recordsDay');
     expect(dayAsked).toMatchObject({ limit: 10, offset: 0, deviceId: 'device-1' });
-    const asked = Date.parse(String(dayAsked!.date));
-    expect(String(dayAsked!.date)).toMatch(/Z$/);
-    expect(asked).toBeGreaterThanOrEqual(before.getTime());
-    expect(asked).toBeLessThanOrEqual(now.getTime());
+    expect(dayAsked!.date).toBe('2026-12-24T11:47:05');
 
     const view = month(wrapper);
     expect(view.props('value')).toBe(dayAsked!.date);
     expect(view.props('locale')).toBe('en');
-    expect(view.props('min')).toBe(String(dayAsked!.date).slice(0, 10));
+    expect(view.props('min')).toBe('2026-12-24');
+    expect(view.props('max')).toBe('2028-12-31');
+    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
     expect(markedDays(wrapper)).toHaveLength(1);
     expect(markedDays(wrapper)[0]).toMatch(/-10$/);
     expect(titles(wrapper)).toEqual(['Today 1', 'Today 2']);
@@ -231,5 +231,57 @@ describe('ApplicationRootCalendar', () => {
     expect(server.paramsOf('action.recordsDay').at(-1)!.date).toBe('2027-01-04T12:00:00');
     expect(server.paramsOf('action.countMonth').at(-1)).toMatchObject({ month: 1, year: 2027 });
     expect(titles(wrapper)).toEqual(['Again 1', 'Again 2', 'Again 3']);
+  });
+
+  it('a month paged to lists a day of its own under its date; back in this month, today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 24, 9, 0) });
+    const wrapper = await mountCalendar();
+    server.on('action.recordsDay', (params) =>
+      String(params.date).startsWith('2027-02-01') ? events(1, 'February') : [],
+    );
+    await showMonth(wrapper, { month: 2, year: 2027 });
+    expect(server.paramsOf('action.recordsDay').at(-1)!.date).toBe('2027-02-01T09:00:00');
+    expect(month(wrapper).props('value')).toBe('2027-02-01T09:00:00');
+    expect(heading(wrapper)).toBe('Monday, February 1, 2027');
+    expect(titles(wrapper)).toEqual(['February 1']);
+
+    // A day picked in the month shown stays when the grid reports that month again.
+    month(wrapper).vm.$emit('pick', '2027-02-10T09:00:00');
+    await flushPromises();
+    await showMonth(wrapper, { month: 2, year: 2027 });
+    expect(month(wrapper).props('value')).toBe('2027-02-10T09:00:00');
+
+    await showMonth(wrapper, { month: 12, year: 2026 });
+    expect(month(wrapper).props('value')).toBe('2026-12-24T09:00:00');
+    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
+  });
+});
+
+describe('the calendar at night in Central Europe', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Prague';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // Half past midnight on the 1st: UTC is still on the last day of the month before.
+    ['2026-02-28T23:30:00Z', { month: 3, year: 2026 }, '2026-03-01T00:30:00', '2028-12-31'],
+    // New Year's night: UTC is still in the old year.
+    ['2026-12-31T23:30:00Z', { month: 1, year: 2027 }, '2027-01-01T00:30:00', '2029-12-31'],
+    // Summer time, 01:30: two hours ahead of UTC.
+    ['2026-06-14T23:30:00Z', { month: 6, year: 2026 }, '2026-06-15T01:30:00', '2028-12-31'],
+  ])('at %s it opens on the local day', async (utc, shown, local, latest) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(utc) });
+    const wrapper = await mountCalendar();
+    expect(server.paramsOf('action.countMonth')[0]).toMatchObject(shown);
+    expect(server.paramsOf('action.recordsDay')[0]!.date).toBe(local);
+    const view = month(wrapper);
+    expect(view.props('value')).toBe(local);
+    expect(view.props('min')).toBe(local.slice(0, 10));
+    expect(view.props('max')).toBe(latest);
   });
 });

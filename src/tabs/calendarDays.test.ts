@@ -1,21 +1,42 @@
-import { describe, expect, it } from 'vitest';
-import { earliestSelectableDay, latestSelectableDay, marksFrom } from './calendarDays';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  dayForShownMonth,
+  earliestSelectableDay,
+  latestSelectableDay,
+  marksFrom,
+} from './calendarDays';
 
 describe('calendar bounds', () => {
-  it.each([
-    ['2026-12-24T11:47:00.000Z', '2026-12-24'],
-    // Half past midnight in Prague on New Year's Day is still the old year in UTC.
-    ['2026-12-31T23:30:00.000Z', '2026-12-31'],
-    ['2027-01-01T00:00:00.000Z', '2027-01-01'],
-  ])('the earliest day at %s is the UTC date %s', (now, day) => {
-    expect(earliestSelectableDay(new Date(now))).toBe(day);
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Prague';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
-  it('the latest day is the UTC date of local midnight on 1 January three years on', () => {
-    const latest = latestSelectableDay(new Date(2026, 11, 31, 23, 59));
-    // East of UTC (Central Europe) that midnight falls on 31 December in UTC.
-    const eastOfUtc = new Date(2029, 0, 1).getTimezoneOffset() < 0;
-    expect(latest).toBe(eastOfUtc ? '2028-12-31' : '2029-01-01');
+  it.each([
+    ['2026-12-24T11:47:00.000Z', '2026-12-24', '2028-12-31'],
+    // Half past midnight in Prague on New Year's Day is still the old year in UTC.
+    ['2026-12-31T23:30:00.000Z', '2027-01-01', '2029-12-31'],
+    ['2026-02-28T23:30:00.000Z', '2026-03-01', '2028-12-31'],
+    ['2026-12-31T22:59:00.000Z', '2026-12-31', '2028-12-31'],
+  ])('at %s the days run from the local date %s to %s', (now, earliest, latest) => {
+    expect(earliestSelectableDay(new Date(now))).toBe(earliest);
+    expect(latestSelectableDay(new Date(now))).toBe(latest);
+  });
+});
+
+describe('the day that follows a paged month', () => {
+  const now = new Date(2026, 11, 24, 9, 5, 7);
+  it.each([
+    ['2027-02-10T09:00:00', { month: 2, year: 2027 }, null],
+    ['2027-02-10T09:00:00', { month: 3, year: 2027 }, '2027-03-01T09:05:07'],
+    ['2027-02-10T09:00:00', { month: 12, year: 2026 }, '2026-12-24T09:05:07'],
+    ['2026-12-24T09:05:07', { month: 1, year: 2027 }, '2027-01-01T09:05:07'],
+  ])('selected %s, shown %j: %s', (selected, shown, day) => {
+    expect(dayForShownMonth(selected, shown, now)).toBe(day);
   });
 });
 
