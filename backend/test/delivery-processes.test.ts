@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_STORE, testDatabase } from './helpers.ts';
 import {
@@ -32,8 +34,9 @@ beforeAll(async () => {
     }),
     FCM_CREDENTIALS: fcm.writeCredentials(dir),
     FCM_URL: fcm.url,
-    // A process that dies leaves its claims to the others after two seconds.
-    OUTBOX_LEASE_MS: '2000',
+    // A process that dies leaves its claims to the others after ten seconds; a send is given up
+    // after half of that, a time a loaded machine still answers on loopback in.
+    OUTBOX_LEASE_MS: '10000',
   };
   writeFileSync(
     join(dir, 'item.json'),
@@ -104,6 +107,26 @@ async function until(condition: () => boolean, what: string, timeoutMs = 60_000)
   }
 }
 
+/** Pushes the database records as sent. */
+async function recordedAsSent(): Promise<number> {
+  const sql = "SELECT count(*) AS count FROM outbox_deliveries WHERE status = 'sent'";
+  if (!database.databaseUrl) {
+    const db = new Database(join(dir, 'kestrum.db'), { readonly: true });
+    try {
+      return db.prepare<[], { count: number }>(sql).get()?.count ?? 0;
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client(database.databaseUrl);
+  await client.connect();
+  try {
+    return Number((await client.query<{ count: string }>(sql)).rows[0]?.count ?? 0);
+  } finally {
+    await client.end();
+  }
+}
+
 const deliveredTokens = () => fcm.delivered.map((message) => message.token).sort();
 
 describe('delivery across processes', () => {
@@ -123,6 +146,11 @@ describe('delivery across processes', () => {
     const published = await runCommand('publish', [join(dir, 'item.json')], environment);
     expect(published.stderr).toBe('');
     await until(() => fcm.attempts.length > 10, 'sends in flight');
+    // The kill comes once the accepted ten are on record: a push accepted by the service whose
+    // record a crash prevents is sent again (at least once), shown once thanks to its tag.
+    for (let sent = 0; sent < 10; sent = await recordedAsSent()) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await first.kill();
     release();
     expect(fcm.delivered.length).toBe(10);
