@@ -34,7 +34,11 @@ async function submit(formId: number, files: boolean): Promise<number> {
       if (files) body.append(`form_${field.field_id}`, new Blob(['foto']), 'závada.jpg');
       continue;
     }
-    if (['pozn', 'gps', 'sendcopy', 'checkbox'].includes(field.type)) continue;
+    if (['pozn', 'sendcopy'].includes(field.type)) continue;
+    if (field.type === 'gps' || field.type === 'checkbox') {
+      body.append(`form[${field.field_id}]`, field.type === 'gps' ? '48.7731, 14.3552' : '1');
+      continue;
+    }
     const value =
       field.choices?.[0]?.name ??
       ({
@@ -48,7 +52,9 @@ async function submit(formId: number, files: boolean): Promise<number> {
     body.append(`form[${field.field_id}]`, value);
   }
   const response = await server.fetch(`${server.url}/forms/submit`, { method: 'POST', body });
-  expect(response.status).toBe(201);
+  expect({ status: response.status, body: await response.clone().text() }).toMatchObject({
+    status: 201,
+  });
   return ((await response.json()) as { submission_id: number }).submission_id;
 }
 
