@@ -11,6 +11,10 @@ export class ByteLimitedCache<V> {
     private readonly sizeOf: (value: V) => number,
   ) {}
 
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   get(key: string): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
