@@ -134,7 +134,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
     services = await createServices(store, now);
     // Changes made while starting (the demo) are in the copies just made.
-    store.catalogueChanged();
+    store.refreshCaches();
     registry = new MethodRegistry(services, store, [
       appMethods,
       municipalityMethods,
