@@ -18,7 +18,7 @@ export function backendEnvironment(settings: {
 
 /** Runs one of the backend's commands (cli/<name>.ts) to its end. */
 export function runCommand(
-  name: 'import' | 'export' | 'publish',
+  name: 'import' | 'export' | 'publish' | 'notify',
   args: string[],
   environment: NodeJS.ProcessEnv,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
@@ -43,6 +43,10 @@ export function runCommand(
 export interface ServerProcess {
   url: string;
   stop(): Promise<void>;
+  /** Ends the process at once, as kill -9 does: nothing of it runs any more. */
+  kill(): Promise<void>;
+  /** What it wrote so far. */
+  output(): string;
 }
 
 /** Starts the server (main.ts) in a process of its own on a free port of 127.0.0.1. */
@@ -76,7 +80,13 @@ export function startServerProcess(environment: NodeJS.ProcessEnv): Promise<Serv
       const match = /listening on (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1]!, stop });
+        const kill = async () => {
+          if (child.exitCode !== null || child.signalCode !== null) return;
+          const exited = new Promise((done) => child.once('exit', done));
+          child.kill('SIGKILL');
+          await exited;
+        };
+        resolve({ url: match[1]!, stop, kill, output: () => output });
       }
     });
     child.once('exit', (code) => {
