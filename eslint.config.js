@@ -99,6 +99,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-desk/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',
@@ -147,9 +148,9 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // The benchmarks, build scripts and the Playwright config are Node programs, checked with
+    // The benchmarks, build scripts, build checks and the Playwright config are Node programs, checked with
     // the e2e project rather than the app's.
-    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
+    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'build/**/*.test.ts', 'playwright.config.ts'],
     ignores: ['bench/starter/**'],
     languageOptions: {
       parserOptions: {

@@ -2,10 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
+import { registerDesk, type DeskOptions } from '../desk/server/plugin.ts';
 import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
+import { setUpDelivery, type DeliveryOptions, type DeliverySetup } from './delivery/setup.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { sweepSubmissionLeftovers, type LeftoverReport } from './forms/leftovers.ts';
+import { ClientBudget, type BudgetOptions } from './http/budget.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { publicOriginFor } from './http/origin.ts';
 import { sendJsonError } from './http/reply.ts';
@@ -19,7 +22,8 @@ import { journalMethods } from './rpc/methods/journal.ts';
 import { municipalityMethods } from './rpc/methods/municipalities.ts';
 import { createServices, MethodRegistry } from './rpc/registry.ts';
 import { registerRpcRoutes } from './rpc/route.ts';
-import { StorageHealth } from './store/health.ts';
+import type { OpenFile } from './forms/placement.ts';
+import { StorageHealth, type FreeSpace } from './store/health.ts';
 import { openStore } from './store/open.ts';
 import { lockForServer } from './store/sqlite/guard.ts';
 import type { Store } from './store/types.ts';
@@ -51,6 +55,20 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
+  /** The publishing desk at /desk; false leaves it out. */
+  desk?: Pick<DeskOptions, 'staticDir' | 'notifier' | 'signInLimits'> | false;
+  /** Push and mail (the outbox's worker); see DeliveryOptions. */
+  delivery?: DeliveryOptions;
+  /**
+   * Sweeps of the submissions folder: the start takes folders untouched for `startAgeMs` (by
+   * default all on SQLite, ten minutes old on PostgreSQL, where other servers may be
+   * receiving); while running, every `everyMs`, folders ten minutes old.
+   */
+  leftovers?: { startAgeMs?: number; everyMs?: number };
+  /** Work a client may make the server do: tiles drawn, pictures scaled. */
+  budgets?: { tiles?: BudgetOptions; pictures?: BudgetOptions };
+  /** How the disk is reached (tests put a full one in its place). */
+  disk?: { openFile?: OpenFile; freeSpace?: FreeSpace };
   /** Routes of the caller's own beside the server's (a benchmark's baseline), with its hooks. */
   addRoutes?: (app: FastifyInstance) => void;
 }
@@ -68,20 +86,31 @@ export interface KestrumApp {
   mediaDir: string;
   /** What the start found of submissions a crash had left half-done, and put in order. */
   leftovers: LeftoverReport;
+  /** The outbox's worker and what the start-up log says of push and mail. */
+  delivery: DeliverySetup;
   /** Listens on the port and host; returns the address under which the server is reached. */
   listen(port: number, host: string): Promise<string>;
   close(): Promise<void>;
 }
 
 /**
- * With PostgreSQL other servers may be receiving submissions into the shared folder; theirs
- * are never older than a request may last (two minutes).
+ * With PostgreSQL other servers may be receiving submissions into the shared folder, and this
+ * one too once it runs; a folder in use is never older than a request may last (two minutes).
  */
 const SHARED_LEFTOVER_AGE_MS = 10 * 60_000;
+/** A map view takes a few dozen tiles; panning and zooming about keeps within this. */
+const TILE_BUDGET: BudgetOptions = { capacity: 300, perSecond: 30 };
+/** A screen shows a few pictures, each in one or two sizes. */
+const PICTURE_BUDGET: BudgetOptions = { capacity: 60, perSecond: 10 };
+
+/** How often a running server sweeps leftovers of crashes (its own or another server's). */
+const LEFTOVER_SWEEP_MS = 5 * 60_000;
 
 export interface RunningServer {
   url: string;
   leftovers: LeftoverReport;
+  /** Lines for the start-up log about push and mail. */
+  deliveryStatus: string[];
   close(): Promise<void>;
 }
 
@@ -115,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
     services = await createServices(store, now);
     // Changes made while starting (the demo) are in the copies just made.
-    store.catalogueChanged();
+    store.refreshCaches();
     registry = new MethodRegistry(services, store, [
       appMethods,
       municipalityMethods,
@@ -124,14 +153,39 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     ]);
     // SQLite admits one server per file, so whatever is half-received is from a crash.
     leftovers = await sweepSubmissionLeftovers(uploadsDir, services.forms, {
-      olderThanMs: options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0,
+      olderThanMs:
+        options.leftovers?.startAgeMs ?? (options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0),
     });
   } catch (error) {
     await store.close();
     lock?.release();
     throw error;
   }
-  const health = new StorageHealth(store);
+  let delivery: DeliverySetup;
+  try {
+    delivery = setUpDelivery(store, options.delivery ?? {}, {
+      dbDir: dirname(dbPath),
+      uploadsDir,
+      // The entities held for the calls; one added since is read from the store.
+      entity: async (munId) =>
+        services.municipalities.get(munId) ??
+        (await store.catalogue.entities()).find((entity) => entity.mun_id === munId),
+      log: {
+        info: (message) => app.log.info(message),
+        warn: (message) => app.log.warn(message),
+        error: (message, error) => app.log.error({ err: error }, message),
+      },
+    });
+  } catch (error) {
+    await store.close();
+    lock?.release();
+    throw error;
+  }
+  const health = new StorageHealth(
+    store,
+    options.databaseUrl ? [mediaDir, uploadsDir] : [dirname(dbPath), mediaDir, uploadsDir],
+    options.disk?.freeSpace,
+  );
   const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
 
   const app = Fastify({
@@ -162,24 +216,57 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     registerSecurityHeaders(app, staticDir);
     allowCrossOrigin(app);
     registerRpcRoutes(app, registry, publicOrigin, health);
-    registerMediaRoutes(app, media);
-    tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
+    registerMediaRoutes(app, media, new ClientBudget(options.budgets?.pictures ?? PICTURE_BUDGET));
+    tiles = registerTileRoutes(app, {
+      apiKey: options.mapTileKey ?? DEFAULT_MAP_TILE_KEY,
+      area: () => services.municipalities.bounds(),
+      budget: new ClientBudget(options.budgets?.tiles ?? TILE_BUDGET),
+    });
     registerFormIntake(app, {
       devices: services.devices,
       forms: services.forms,
       uploadsDir,
       now,
       onFailure: (error) => health.observe(error),
+      openFile: options.disk?.openFile,
     });
+    if (options.desk !== false) {
+      await registerDesk(app, {
+        ...options.desk,
+        store,
+        mediaDir,
+        uploadsDir,
+        secureCookies: options.publicUrl?.startsWith('https:') ?? false,
+        now,
+      });
+    }
     options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
     await app.ready();
+    if (options.delivery?.worker !== false) await delivery.worker.start();
   } catch (error) {
+    await delivery.close();
     await app.close();
     await store.close();
     lock?.release();
     throw error;
   }
+
+  // While running, a crash of another server (or of an earlier start's requests) is swept up;
+  // folders of requests in flight are younger than the age taken.
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweeper = setInterval(() => {
+    sweeping = sweepSubmissionLeftovers(uploadsDir, services.forms, {
+      olderThanMs: SHARED_LEFTOVER_AGE_MS,
+    }).then(
+      (report) => {
+        if (report.completed + report.removed > 0)
+          app.log.warn(report, 'Submission leftovers swept');
+      },
+      (error: unknown) => app.log.error({ err: error }, 'Submission leftovers sweep failed'),
+    );
+  }, options.leftovers?.everyMs ?? LEFTOVER_SWEEP_MS);
+  sweeper.unref();
 
   let closed = false;
   return {
@@ -187,6 +274,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     store,
     mediaDir,
     leftovers,
+    delivery,
     async listen(port, host) {
       await app.listen({ port, host });
       const address = app.server.address();
@@ -199,6 +287,9 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     async close() {
       if (closed) return;
       closed = true;
+      await delivery.close();
+      clearInterval(sweeper);
+      await sweeping;
       await app.close();
       await Promise.all([media.idle(), tiles?.idle()]);
       await store.close();
@@ -217,5 +308,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await built.close();
     throw error;
   }
-  return { url, leftovers: built.leftovers, close: () => built.close() };
+  return {
+    url,
+    leftovers: built.leftovers,
+    deliveryStatus: built.delivery.status,
+    close: () => built.close(),
+  };
 }

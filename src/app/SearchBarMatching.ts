@@ -1,7 +1,7 @@
 // What the search lists: archived items matching the term first, then the server's results
 // that are not among them.
 import type { JournalItemRecord } from '@/api/types';
-import { parseDate } from '@/lib/dates';
+import { formatUnbroken, parseDate } from '@/lib/dates';
 import { HOME_ROUTE, type RouteName } from '@/lib/routeNames';
 
 export const MIN_TERM_LENGTH = 2;
@@ -13,22 +13,44 @@ export interface ArchivedPostLike {
   value?: JournalItemRecord | null;
 }
 
+const SPECIAL_LETTERS: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  ł: 'l',
+  đ: 'd',
+  ø: 'o',
+  æ: 'ae',
+  œ: 'oe',
+  ı: 'i',
+};
+
+/**
+ * Lower case without diacritics, as the server compares search terms: "vitani" finds
+ * "Vítání", and an archived item is found by the same words as one on the server.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[ßłđøæœı]/g, (letter) => SPECIAL_LETTERS[letter] ?? letter);
+}
+
 /**
  * Archived records in which every word of the term occurs, each in the title or the perex,
- * case-insensitively. Words are split at each blank, so two blanks in a row make an empty word
- * that matches anything. The archive's order (newest first) is kept.
+ * regardless of case and diacritics. Words are split at each blank, so two blanks in a row
+ * make an empty word that matches anything. The archive's order (newest first) is kept.
  */
 export function archivedMatches(
   term: string,
   posts: readonly ArchivedPostLike[],
 ): JournalItemRecord[] {
-  const words = term.toLowerCase().split(' ');
+  const words = foldForSearch(term).split(' ');
   const matches: JournalItemRecord[] = [];
   for (const post of posts) {
     const record = post.value;
     if (!record) continue;
-    const title = (record.title ?? '').toLowerCase();
-    const perex = (record.perex ?? '').toLowerCase();
+    const title = foldForSearch(record.title ?? '');
+    const perex = foldForSearch(record.perex ?? '');
     if (words.every((word) => title.includes(word) || perex.includes(word))) matches.push(record);
   }
   return matches;
@@ -75,7 +97,7 @@ const NUMERIC_DATE = new Intl.DateTimeFormat('cs-CZ', {
 /** The numeric date of an ISO date(-time) text; empty when it is no date. */
 export function numericDateText(value: string | null | undefined): string {
   const date = parseDate(value);
-  return date ? NUMERIC_DATE.format(date) : '';
+  return date ? formatUnbroken(NUMERIC_DATE, date) : '';
 }
 
 /** The date a result row shows for its kind. */

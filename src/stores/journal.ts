@@ -14,10 +14,13 @@ export const useJournalStore = defineStore('journal', () => {
   const journalList = ref<JournalItemRecord[]>([]);
   const loading = ref(true);
   const loadingNext = ref(false);
+  /** The newest first-page load failed: the list held belongs to no answer of now. */
+  const failed = ref(false);
 
   const list = computed(() => journalList.value);
   const isLoading = computed(() => loading.value);
   const isLoadingNext = computed(() => loadingNext.value);
+  const loadFailed = computed(() => failed.value);
 
   /** The loaded item whose `journal_id`, as text, is the given id. */
   function currentItem(journalItemId: Id): JournalItemRecord | undefined {
@@ -43,8 +46,19 @@ export const useJournalStore = defineStore('journal', () => {
     const query = journalFilter(0);
     const version = ++listVersion;
     loading.value = true;
-    // A failure leaves the list and the loading flag as they are, for the caller to handle.
-    const page = await queryJournal(query);
+    failed.value = false;
+    let page: JournalItemRecord[] | null | undefined;
+    try {
+      page = await queryJournal(query);
+    } catch (failure) {
+      // Loading no more, and marked as failed: placeholders kept up forever would promise an
+      // answer that is not coming. The caller gets the failure as well.
+      if (version === listVersion) {
+        loading.value = false;
+        failed.value = true;
+      }
+      throw failure;
+    }
     if (version !== listVersion) return;
     journalList.value = page ?? [];
     loading.value = false;
@@ -54,13 +68,13 @@ export const useJournalStore = defineStore('journal', () => {
     const query = journalFilter(journalList.value.length);
     const version = listVersion;
     loadingNext.value = true;
-    const page = await queryJournal(query);
-    if (version !== listVersion) {
+    try {
+      const page = await queryJournal(query);
+      if (version !== listVersion) return;
+      journalList.value = [...journalList.value, ...(page ?? [])];
+    } finally {
       loadingNext.value = false;
-      return;
     }
-    journalList.value = [...journalList.value, ...(page ?? [])];
-    loadingNext.value = false;
   }
 
   /** Appends the page that follows the loaded items; while one is on its way, waits for it. */
@@ -82,6 +96,7 @@ export const useJournalStore = defineStore('journal', () => {
     list,
     isLoading,
     isLoadingNext,
+    loadFailed,
     currentItem,
     fetchJournal,
     loadNext,

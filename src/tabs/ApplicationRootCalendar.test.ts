@@ -20,6 +20,7 @@ import type { CalendarMark, ShownMonth } from './calendarDays';
 useFakePlatform({ platform: 'android' });
 
 const NO_EVENTS = 'There are no events scheduled for the selected date.';
+const DAY_FAILED = 'The events of this day could not be loaded.';
 
 // The month grid stands in as a plain component: what the tab gives it and what it reports.
 const MonthView = defineComponent({
@@ -126,14 +127,22 @@ describe('ApplicationRootCalendar', () => {
     expect(view.props('locale')).toBe('en');
     expect(view.props('min')).toBe('2026-12-24');
     expect(view.props('max')).toBe('2028-12-31');
-    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
+    expect(heading(wrapper)).toBe('Thursday, December\u00a024,\u00a02026');
     expect(markedDays(wrapper)).toHaveLength(1);
     expect(markedDays(wrapper)[0]).toMatch(/-10$/);
     expect(titles(wrapper)).toEqual(['Today 1', 'Today 2']);
     expect(spinner(wrapper)).toBe(false);
   });
 
-  it('a picked day shows the spinner, then its events; a failed pick keeps the events shown', async () => {
+  it('writes German dates as Austria does, in the grid and in the day heading', async () => {
+    void setActiveLanguage('de');
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 5, 9, 0) });
+    const wrapper = await mountCalendar();
+    expect(month(wrapper).props('locale')).toBe('de-AT');
+    expect(heading(wrapper)).toBe('Dienstag, 5.\u00a0Jänner\u00a02027');
+  });
+
+  it('a picked day shows the spinner, then its events; a failed pick says so, not the other day', async () => {
     const wrapper = await mountCalendar();
     const held = heldAnswers();
     server.on('action.recordsDay', held.handler);
@@ -151,13 +160,24 @@ describe('ApplicationRootCalendar', () => {
     month(wrapper).vm.$emit('pick', '2027-01-05T12:00:00');
     await flushPromises();
     expect(spinner(wrapper)).toBe(false);
-    expect(titles(wrapper)).toEqual(['Fourth 1']);
+    // The fourth's events listed under the fifth would pass for the fifth's.
+    expect(titles(wrapper)).toEqual([]);
+    expect(wrapper.text()).toContain(DAY_FAILED);
   });
 
-  it('shows the no-events view for a day without events, and when the first load fails', async () => {
+  it('says a failed first load could not be loaded, not that there are no events; retry loads', async () => {
     server.on('action.recordsDay', () => errorReply('Internal error'));
     const wrapper = await mountCalendar();
-    expect(wrapper.text()).toContain(NO_EVENTS);
+    expect(wrapper.text()).toContain(DAY_FAILED);
+    expect(wrapper.text()).not.toContain(NO_EVENTS);
+
+    server.on('action.recordsDay', () => events(1, 'Retried'));
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['Retried 1']);
+    expect(server.paramsOf('action.recordsDay').at(-1)?.date).toBe(
+      server.paramsOf('action.recordsDay')[0]?.date,
+    );
 
     server.on('action.recordsDay', () => []);
     month(wrapper).vm.$emit('pick', '2027-01-06T12:00:00');
@@ -242,7 +262,7 @@ describe('ApplicationRootCalendar', () => {
     await showMonth(wrapper, { month: 2, year: 2027 });
     expect(server.paramsOf('action.recordsDay').at(-1)!.date).toBe('2027-02-01T09:00:00');
     expect(month(wrapper).props('value')).toBe('2027-02-01T09:00:00');
-    expect(heading(wrapper)).toBe('Monday, February 1, 2027');
+    expect(heading(wrapper)).toBe('Monday, February\u00a01,\u00a02027');
     expect(titles(wrapper)).toEqual(['February 1']);
 
     // A day picked in the month shown stays when the grid reports that month again.
@@ -253,7 +273,7 @@ describe('ApplicationRootCalendar', () => {
 
     await showMonth(wrapper, { month: 12, year: 2026 });
     expect(month(wrapper).props('value')).toBe('2026-12-24T09:00:00');
-    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
+    expect(heading(wrapper)).toBe('Thursday, December\u00a024,\u00a02026');
   });
 });
 

@@ -19,6 +19,23 @@ export default {
   'general.location_settings': 'Nastavení polohy',
   'general.select_on_map': 'Vybrat na mapě',
   'general.try_again': 'Zkusit znovu',
+  'general.undo': 'Vrátit zpět',
+  'load_failed.subscriptions': 'Seznam vašich odběrů se nepodařilo načíst.',
+  'load_failed.subscriptions.stored':
+    'Server se nepodařilo zastihnout. Odběry jsou zobrazeny tak, jak je toto zařízení znalo naposledy.',
+  'load_failed.journal': 'Aktuality se nepodařilo načíst.',
+  'load_failed.day': 'Akce tohoto dne se nepodařilo načíst.',
+  'load_failed.unread': 'Nepřečtené záznamy se nepodařilo načíst.',
+  'load_failed.forms': 'Online formuláře se nepodařilo načíst.',
+  'search.server_failed':
+    'Na serveru se nepodařilo vyhledávat. Zobrazeny jsou jen shody z\u00a0vašeho archivu.',
+  'web.location_settings':
+    'Polohu povolíte v\u00a0prohlížeči: otevřete nastavení této stránky (ikona vedle adresy), povolte polohu a\u00a0zkuste to znovu.',
+  'web.notification_settings':
+    'Oznámení povolíte v\u00a0prohlížeči: otevřete nastavení této stránky (ikona vedle adresy) a\u00a0povolte oznámení.',
+  'subscriptions.unsubscribed': 'Odběr {name} byl zrušen',
+  'subscriptions.followed': 'Již odebíráte',
+  'mark_as_read.confirm': 'Označit jako přečtené všechny nepřečtené záznamy ({count})?',
 
   communal_services: 'Komunální služby',
   'communal_services.info': 'Kalendář svozu odpadu a\u00a0dalších komunálních služeb',
@@ -40,8 +57,8 @@ export default {
   'alerts.messages.form': 'Formulář se nepodařilo odeslat.',
   'alerts.messages.formSubmit': 'Formulář byl úspěšně odeslán.',
   'alerts.messages.formSize':
-    'Formulář nelze odeslat, protože velikost příloh překračuje maximální povolenou velikost {postMaxSize} MB.',
-  'alerts.messages.loading': 'Načítání...',
+    'Formulář nelze odeslat, protože velikost příloh překračuje maximální povolenou velikost {postMaxSize}\u00a0MB.',
+  'alerts.messages.loading': 'Načítání…',
   'alerts.messages.save': 'Záznam se nepodařilo uložit.',
   'alerts.messages.feeds': 'Nastavení kanálů se nepodařilo uložit.',
   'alerts.messages.municipalityDelete': 'Odběr se nepodařilo zrušit.',
@@ -59,11 +76,11 @@ export default {
   'alerts.messages.selected_location.success': 'Vybrané souřadnice byly vloženy.',
   'alerts.messages.location.inaccurate': 'Nepřesná poloha',
   'alerts.messages.location.coarse_mode':
-    'Získaná poloha je nepřesná (±{accuracy}m). Aplikace má přístup pouze k\u00a0přibližné poloze. Povolte v\u00a0nastavení přesnou polohu nebo vyberte místo na mapě.',
+    'Získaná poloha je nepřesná (±{accuracy}\u00a0m). Aplikace má přístup pouze k\u00a0přibližné poloze. Povolte v\u00a0nastavení přesnou polohu nebo vyberte místo na mapě.',
   'alerts.messages.location.moderately_inaccurate':
-    'Poloha je nepřesná (±{accuracy}m). Zkuste to znovu, nejlépe venku, nebo vyberte místo na mapě.',
+    'Poloha je nepřesná (±{accuracy}\u00a0m). Zkuste to znovu, nejlépe venku, nebo vyberte místo na mapě.',
   'alerts.messages.location.very_inaccurate':
-    'Poloha je nepřesná (±{accuracy}m). Zařízení nedokáže určit přesnou polohu. Zkontrolujte nastavení polohy nebo vyberte místo na mapě.',
+    'Poloha je nepřesná (±{accuracy}\u00a0m). Zařízení nedokáže určit přesnou polohu. Zkontrolujte nastavení polohy nebo vyberte místo na mapě.',
 
   'menu.author': 'Autor',
   'menu.followed_municipalities': 'Moje odběry',
@@ -90,7 +107,7 @@ export default {
   'journal.action.start': 'Začátek',
   'journal.detail.bulletin': 'Záznam z\u00a0úřední desky',
   'journal.bulletin.inDate': 'Vyvěšeno',
-  'journal.bulletin.section': 'Rubriky',
+  'journal.bulletin.section': 'Rubrika',
   'journal.bulletin.author': 'Autor',
   'journal.files': 'Přílohy',
   'journal.empty_list': 'Není zde nic k\u00a0zobrazení.',
@@ -254,14 +271,27 @@ export default {
   'maps.select_location': 'Výběr místa',
   'maps.no_location_selected': 'Posunutím mapy vyberte místo',
   'maps.confirm_location': 'Potvrdit místo',
-  'maps.loading': 'Načítání mapových podkladů...',
+  'maps.loading': 'Načítání mapových podkladů…',
   'maps.attribution': 'Poskytovatelé mapových dat',
   'maps.my_location': 'Moje poloha',
-  'maps.loading.location': 'Zjišťování polohy...',
-  'maps.loading.precise_location': 'Zjišťování přesné polohy...',
-  'maps.accuracy': '±{accuracy}m',
+  'maps.loading.location': 'Zjišťování polohy…',
+  'maps.loading.precise_location': 'Zjišťování přesné polohy…',
+  'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba při zjišťování polohy',
   'maps.location_unavailable': 'Nedostupné',
+  'communication.onlineForms.draft.title': 'Neodeslaný formulář',
+  'communication.onlineForms.draft.message':
+    'Tento formulář jste již dříve začali vyplňovat. Chcete pokračovat se zadanými hodnotami? Přílohy je třeba vybrat znovu.',
+  'communication.onlineForms.draft.restore': 'Pokračovat',
+  'communication.onlineForms.draft.discard': 'Začít znovu',
+  'communication.onlineForms.progress': 'Odesláno {sent} z {total}',
+  'communication.onlineForms.cancelSending': 'Zrušit odesílání',
+  'communication.onlineForms.sendingCancelled':
+    'Odesílání bylo zrušeno. Vyplněné hodnoty zůstávají.',
+  'communication.onlineForms.removeFile': 'Odebrat soubor {name}',
+  'formErrors.required': 'povinné',
+  'maps.zoom_in': 'Přiblížit',
+  'maps.zoom_out': 'Oddálit',
   // Screen names for the window title, and what assistive technology is told.
   'screens.title': '{screen} – Kestrum',
   'screens.form': 'Online formulář',
