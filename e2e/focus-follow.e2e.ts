@@ -51,7 +51,7 @@ test('a menu entry opens its screen with focus on its title, and back returns to
 
   await expect(page).toHaveURL(/\/app\/settings$/);
   await expect(page).toHaveTitle(`${text('en', 'menu.settings')} – Kestrum`);
-  const title = activePage(page).locator('h1.screen-title');
+  const title = activePage(page).getByRole('heading', { level: 1 });
   await expect(title).toHaveText(text('en', 'menu.settings'));
   await expect(title).toBeFocused();
 
@@ -76,8 +76,9 @@ test('a card opens its detail with focus on the screen title and back returns to
   const title = activePage(page).locator('.screen-title');
   await expect(title).toBeFocused();
   await expect(page).toHaveTitle(new RegExp(`^${await title.textContent()} – Kestrum$`));
-  // The detail's heading is the item's own title; the header's is a plain text there.
-  await expect(activePage(page).locator('h1')).toHaveCount(1);
+  // The detail's one heading is the item's own title; the header's is a plain text there.
+  await expect(activePage(page).locator('article.journal-detail h1')).toBeVisible();
+  await expect(activePage(page).getByRole('heading', { level: 1 })).toHaveCount(1);
 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
@@ -96,6 +97,6 @@ test('a tab chosen in the tab bar keeps focus on the bar and names the tab in th
   await expect(page).toHaveURL(/\/calendar$/);
   await expect(page).toHaveTitle(`${text('en', 'appTitles.calendar')} – Kestrum`);
   // Later than the screen's own arrival: nothing takes focus from the bar.
-  await expect(activePage(page).locator('h1.screen-title')).toBeVisible();
+  await expect(activePage(page).locator('.screen-title')).toBeVisible();
   expect(await hasFocus(tab)).toBe(true);
 });
