@@ -2,6 +2,7 @@
 // without a time zone and mean local time; they are formatted in the app's current language.
 import { getActiveLanguage } from '@/i18n';
 import { parseDate } from '@/lib/dates';
+import { formatCardDate, type CardDateForm } from './cardDates';
 
 /** Year, full month name, day (CLDR yMMMMd). */
 export const LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.freeze({
@@ -43,6 +44,14 @@ export const WEEKDAY_LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.fr
 
 const FALLBACK_LOCALE = 'cs';
 
+// The field sets of the cards, written out without the formatter (see cardDates.ts).
+const CARD_FORMS = new Map<Readonly<Intl.DateTimeFormatOptions>, CardDateForm>([
+  [DAY_AND_MONTH, 'Md'],
+  [NUMERIC_DATE, 'yMd'],
+  [LONG_DATE, 'yMMMMd'],
+  [WEEKDAY_LONG_DATE, 'yMMMMEEEd'],
+]);
+
 function currentLocale(): string {
   return getActiveLanguage() || FALLBACK_LOCALE;
 }
@@ -75,7 +84,18 @@ export function formatDate(
 ): string {
   const date = parseDate(value);
   if (!date) return '';
-  return formatterFor(locale ?? currentLocale(), fields).format(date);
+  const tag = locale ?? currentLocale();
+  const form = CARD_FORMS.get(fields);
+  const written = form ? formatCardDate(date, form, tag) : null;
+  return written ?? formatterFor(tag, fields).format(date);
+}
+
+/**
+ * Makes the formatter the detail screens use for the current language, so that opening the
+ * first detail does not wait for it; for an idle moment after the first screen.
+ */
+export function warmDateFormatter(): void {
+  formatterFor(currentLocale(), WEEKDAY_DATE_TIME);
 }
 
 /** The value with weekday, date and time; the empty text when it is no date. */

@@ -9,6 +9,8 @@ import { useMainSubscriptionStore } from './mainSubscription';
 export const useMunicipalitiesStore = defineStore('municipalities', () => {
   /** As the server ordered them. */
   const subscribedList = ref<MunicipalityRecord[]>([]);
+  /** The list is the one kept from the last run, not yet answered by the server. */
+  const isKept = ref(false);
 
   /** The main subscription first, the others in the server's order. */
   const list = computed(() => {
@@ -38,7 +40,9 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     const version = ++newest;
     const load = fetchSubscribedMunicipalities()
       .then((records) => {
-        if (version === newest) subscribedList.value = records ?? [];
+        if (version !== newest) return;
+        subscribedList.value = records ?? [];
+        isKept.value = false;
       })
       .finally(() => {
         if (loading === load) loading = null;
@@ -62,6 +66,13 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     });
   }
 
+  /** Shows the list kept from the last run until the server's answer replaces it. */
+  function keep(records: MunicipalityRecord[]): void {
+    if (subscribedList.value.length > 0 || records.length === 0) return;
+    subscribedList.value = records;
+    isKept.value = true;
+  }
+
   /** Subscribes, then completes once the list has been reloaded. */
   async function subscribeMunicipality(id: Id): Promise<void> {
     await addSubscription(id);
@@ -76,10 +87,12 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
 
   return {
     subscribedList,
+    isKept,
     list,
     municipalityById,
     fetchMunicipalities,
     loadAhead,
+    keep,
     subscribeMunicipality,
     unsubscribeMunicipality,
   };
