@@ -43,8 +43,7 @@ function isIcon(value: unknown): value is IconData {
     typeof value.weight === 'string' &&
     Array.isArray(value.elements) &&
     value.elements.every(
-      (element) =>
-        Array.isArray(element) && typeof element[0] === 'string' && isObject(element[1]),
+      (element) => Array.isArray(element) && typeof element[0] === 'string' && isObject(element[1]),
     )
   );
 }
