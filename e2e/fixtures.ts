@@ -1,4 +1,32 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * `E2E_NOW` (an ISO instant) moves every page's clock there, time flowing on from it, to run the
+ * date-sensitive suites at a month's end, a year's end or at night in Prague.
+ */
+export const shiftedNow: Date | undefined = process.env.E2E_NOW
+  ? new Date(process.env.E2E_NOW)
+  : undefined;
+if (shiftedNow && Number.isNaN(shiftedNow.getTime())) {
+  throw new Error(`E2E_NOW is not an instant: ${process.env.E2E_NOW}`);
+}
+
+/** The page's clock starts at `time` and runs on, so that the test and the page agree on today. */
+export async function startClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+}
+
+/** The calendar date of an instant where the pages live (the suite's time zone). */
+export function pragueDate(instant: Date): { day: number; month: number; year: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Europe/Prague',
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((item) => item.type === type)!.value);
+  return { day: part('day'), month: part('month'), year: part('year') };
+}
 
 /** What a test may script about the device before the app starts (see src/platform). */
 export type DeviceScript = Record<string, unknown>;
@@ -18,6 +46,7 @@ export const test = base.extend<{
     await use([]);
   },
   page: async ({ page, device, policyViolations }, use) => {
+    if (shiftedNow) await startClockAt(page, shiftedNow);
     if (device) {
       await page.addInitScript((script) => {
         (window as unknown as { __KESTRUM_DEVICE__: unknown }).__KESTRUM_DEVICE__ = script;

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pragueDate, shiftedNow, startClockAt, test } from './fixtures';
 import {
   fieldIds,
   formPage,
@@ -40,9 +40,12 @@ interface FormCase {
   hidden?: string;
 }
 
-const today = new Date();
-const month = String(today.getMonth() + 1).padStart(2, '0');
-const year = String(today.getFullYear());
+// The forms' dates are the page's own: its clock starts at the instant the expectations are
+// computed from, and its day is Prague's, so a run across midnight or at night agrees with it.
+const startedAt = shiftedNow ?? new Date();
+const today = pragueDate(startedAt);
+const month = String(today.month).padStart(2, '0');
+const year = String(today.year);
 
 const CASES: FormCase[] = [
   {
@@ -128,7 +131,7 @@ const CASES: FormCase[] = [
       IČO: '12345678',
       'E-mail': 'spolek@example.cz',
       'Webová stránka akce': 'https://spolek.example.cz/ples',
-      'Datum akce': `${String(today.getDate()).padStart(2, '0')}.${month}.${year}`,
+      'Datum akce': `${String(today.day).padStart(2, '0')}.${month}.${year}`,
       'Předpokládaný počet hostů': '120',
       'Požadovaný elektrický příkon (kW)': '7.5',
       Prostor: 'Malý sál (60 míst)',
@@ -180,14 +183,39 @@ async function fill(page: Page, step: Step): Promise<void> {
   } else if ('check' in step) {
     await form.getByRole('checkbox', { name: step.check }).click();
   } else if ('date' in step) {
+    // A tap while the sheet still slides up lands on the same cell of the next month: the grid
+    // is picked once the sheet has been presented.
+    await page.evaluate(() => {
+      const flags = window as unknown as { __sheetPresented?: Promise<void> };
+      flags.__sheetPresented = new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      );
+    });
     await form.getByRole('button', { name: new RegExp(step.date) }).click();
+    await page.evaluate(
+      () => (window as unknown as { __sheetPresented?: Promise<void> }).__sheetPresented,
+    );
     const sheet = page
       .locator('ion-modal.modal-sheet, ion-modal')
       .filter({ has: page.locator('ion-datetime') });
-    await sheet
-      .locator(`ion-datetime button[data-day="${step.day}"][data-month="${Number(month)}"]`)
-      .click();
+    const grid = sheet.locator('ion-datetime.datetime-ready');
+    const day = grid.locator(
+      `button[data-day="${step.day}"][data-month="${today.month}"][data-year="${today.year}"]`,
+    );
+    await expect(grid.locator('.calendar-month-year')).toHaveText(
+      new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(
+        new Date(today.year, today.month - 1, 1),
+      ),
+    );
+    await expect(day).toBeInViewport({ ratio: 1 });
+    await day.click();
     await expect(sheet).toBeHidden();
+    const picked = new Date(today.year, today.month - 1, step.day);
+    await expect(form.getByRole('button', { name: new RegExp(step.date) })).toContainText(
+      new Intl.DateTimeFormat('en', { day: 'numeric', month: 'long', year: 'numeric' }).format(
+        picked,
+      ),
+    );
   } else if ('file' in step) {
     const field = form.locator('.input-file').filter({ hasText: step.file });
     await field.locator('input[type="file"]').setInputFiles({
@@ -215,6 +243,7 @@ for (const formCase of CASES) {
     request,
   }) => {
     test.setTimeout(90_000);
+    if (!shiftedNow) await startClockAt(page, startedAt);
     await scriptDevice(page, { platform: 'web', languageCode: 'en-US' });
     const deviceId = await subscribeNewDevice(page, request, [101]);
     await openForm(page, MUNICIPALITY, formCase.form);

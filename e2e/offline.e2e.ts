@@ -49,6 +49,12 @@ test('offline, the app starts from its cache and the archive lists and opens its
   await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
+  // A phone without a network says so from its first moment. Chromium's offline emulation does
+  // not carry `navigator.onLine` across a reload in every version, so the reloaded page is told
+  // what a browser without a network reports; the requests themselves fail through the emulation.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
   await page.reload();
 
   // The shell starts and says why there is nothing new.

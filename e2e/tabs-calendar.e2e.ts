@@ -126,13 +126,16 @@ async function checkCalendar(
   for (const cell of current.days) expect(cell.disabled).toBe(isoDay(cell) < today);
   // The grid's own controls and today's label speak the app's language.
   const grid = page.locator('#calendar ion-datetime');
-  for (const key of [
-    'calendar.showYearPicker',
-    'calendar.previousMonth',
-    'calendar.nextMonth',
-  ] as const) {
+  for (const key of ['calendar.previousMonth', 'calendar.nextMonth'] as const) {
     await expect(grid.getByRole('button', { name: messages[key], exact: true })).toHaveCount(1);
   }
+  // The month button is named by the month it shows, as seen, and then by what it does.
+  await expect(
+    grid.getByRole('button', {
+      name: `${current.title}, ${messages['calendar.showYearPicker']}`,
+      exact: true,
+    }),
+  ).toHaveAttribute('aria-expanded', 'false');
   const todayPrefix = `${messages['calendar.today']}, `;
   const todayLabels = await grid.evaluate((element) =>
     [...(element.shadowRoot?.querySelectorAll('button.calendar-day.calendar-day-today') ?? [])].map(

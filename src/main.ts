@@ -12,6 +12,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
+import './app/focus.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
 

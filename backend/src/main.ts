@@ -24,6 +24,13 @@ function readDemo(text: string | undefined): false | undefined {
   throw new Error(`DEMO must be 0 or 1, not "${text}".`);
 }
 
+/** ACCEPT_EMPTY_DATABASE=1: the operator lets this start begin a new database where one was kept. */
+function readAccept(text: string | undefined): boolean {
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`ACCEPT_EMPTY_DATABASE must be 0 or 1, not "${text}".`);
+}
+
 const environment = process.env;
 const started = Date.now();
 const server = await startServer({
@@ -32,6 +39,7 @@ const server = await startServer({
   dbPath: environment.DB_PATH || DEFAULT_DB_PATH,
   databaseUrl: environment.DATABASE_URL || undefined,
   demo: readDemo(environment.DEMO),
+  acceptEmptyDatabase: readAccept(environment.ACCEPT_EMPTY_DATABASE),
   staticDir: environment.STATIC_DIR || DEFAULT_STATIC_DIR,
   mediaDir: environment.MEDIA_DIR || undefined,
   mapTileKey: environment.MAP_TILE_KEY || DEFAULT_MAP_TILE_KEY,

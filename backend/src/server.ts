@@ -37,6 +37,8 @@ export interface AppOptions {
   /** Where form submissions are kept; defaults to "submissions" beside the database. */
   uploadsDir?: string;
   mapTileKey?: string;
+  /** The operator's word that a missing or emptied database where one was kept may begin anew. */
+  acceptEmptyDatabase?: boolean;
   /** The demo catalogue built into an empty database; false starts with no catalogue. */
   demo?: DemoOptions | false;
   /** Fastify's logger setting; off unless given. */
@@ -94,7 +96,12 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   const lock = options.databaseUrl ? undefined : lockForServer(dbPath);
   let store: Store;
   try {
-    store = await openStore({ databaseUrl: options.databaseUrl, dbPath });
+    store = await openStore({
+      databaseUrl: options.databaseUrl,
+      dbPath,
+      mediaDir,
+      acceptEmptyDatabase: options.acceptEmptyDatabase,
+    });
   } catch (error) {
     lock?.release();
     throw error;

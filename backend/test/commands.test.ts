@@ -144,7 +144,6 @@ describe('the catalogue commands', () => {
     expect(exported.media).toEqual([
       {
         path: 'crests/lhota.png',
-        file: join(dir, 'media', 'crests', 'lhota.png'),
         bytes: statSync(join(dir, 'lhota.png')).size,
       },
     ]);

@@ -1,9 +1,26 @@
-import { closeSync, mkdtempSync, openSync, rmSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SqliteStore } from '../src/store/sqlite/index.ts';
-import { registerDevice, startTestServer, TEST_STORE, type TestServer } from './helpers.ts';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import {
+  registerDevice,
+  startTestServer,
+  testDatabase,
+  TEST_STORE,
+  type TestServer,
+} from './helpers.ts';
 import { backendEnvironment, startServerProcess } from './processes.ts';
 
 const servers: TestServer[] = [];
@@ -90,7 +107,7 @@ describe.skipIf(TEST_STORE === 'postgres')('the SQLite file', () => {
     await (await startTestServer({ dir })).close();
     unlinkSync(join(dir, 'kestrum.db'));
     await expect(startTestServer({ dir })).rejects.toThrow(
-      /kestrum\.db is missing, but a database was kept there before/,
+      /kestrum\.db is missing, but a database was kept there before.*ACCEPT_EMPTY_DATABASE=1/s,
     );
     // Deleting the marker is the way to ask for a new database.
     unlinkSync(join(dir, 'kestrum.db.marker'));
@@ -113,5 +130,89 @@ describe.skipIf(TEST_STORE === 'postgres')('the SQLite file', () => {
     }
     // Closed, the file takes the next server.
     await started(dir);
+  });
+});
+
+async function onPostgres(url: string, sql: string): Promise<void> {
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Ways a database that held data comes back empty, on the store the suite runs on. */
+const EMPTYINGS: [string, (server: { dbPath: string; databaseUrl: string }) => Promise<void>][] =
+  TEST_STORE === 'sqlite'
+    ? [
+        ['truncated to zero length', async ({ dbPath }) => truncateSync(dbPath, 0)],
+        [
+          'replaced by another SQLite file without the schema',
+          async ({ dbPath }) => {
+            unlinkSync(dbPath);
+            const other = new Database(dbPath);
+            other.exec('CREATE TABLE notes (text TEXT)');
+            other.close();
+          },
+        ],
+      ]
+    : [
+        [
+          'emptied schema',
+          async ({ databaseUrl }) =>
+            onPostgres(databaseUrl, 'DROP SCHEMA public CASCADE; CREATE SCHEMA public'),
+        ],
+        [
+          'database dropped and created again',
+          async ({ databaseUrl }) => {
+            const name = new URL(databaseUrl).pathname.slice(1);
+            const admin = new URL(databaseUrl);
+            admin.pathname = '/postgres';
+            await onPostgres(admin.toString(), `DROP DATABASE ${name} WITH (FORCE)`);
+            await onPostgres(admin.toString(), `CREATE DATABASE ${name}`);
+          },
+        ],
+      ];
+
+describe('a database that once held data and comes back empty', () => {
+  it.each(EMPTYINGS)('is refused when %s, until the operator accepts it', async (_name, empty) => {
+    const dir = newFolder();
+    const database = await testDatabase();
+    try {
+      const options = { dir, databaseUrl: database.databaseUrl };
+      const first = await startTestServer(options);
+      await registerDevice(first);
+      await first.close();
+
+      await empty({ dbPath: join(dir, 'kestrum.db'), databaseUrl: database.databaseUrl ?? '' });
+      await expect(startTestServer(options)).rejects.toThrow(
+        /is empty, but a database was kept there before.*ACCEPT_EMPTY_DATABASE=1/s,
+      );
+      // Refused again: the refusal changed nothing.
+      await expect(startTestServer(options)).rejects.toThrow(/is empty/);
+
+      const fresh = await startTestServer({ ...options, acceptEmptyDatabase: true });
+      servers.push(fresh);
+      expect(await health(fresh)).toEqual({ status: 200, body: { status: 'ok' } });
+      const devices = await fresh.query<{ n: number }>('SELECT count(*) AS n FROM devices');
+      expect(Number(devices[0]!.n)).toBe(0);
+    } finally {
+      await Promise.all(servers.splice(0).map((server) => server.close()));
+      await database.drop();
+    }
+  });
+
+  it('starts as usual on a new database, and again on the same one', async () => {
+    const dir = newFolder();
+    const database = await testDatabase();
+    try {
+      const options = { dir, databaseUrl: database.databaseUrl };
+      await (await startTestServer(options)).close();
+      await (await startTestServer(options)).close();
+    } finally {
+      await database.drop();
+    }
   });
 });

@@ -14,6 +14,16 @@ import {
 import { settleTest } from './settle';
 import { clearLiveTimers, recordTimers } from './timers';
 
+// A lazily loaded part compiles on its first use, which takes seconds on a cold, busy machine:
+// a condition is awaited for as long as a slow run needs, not Vitest's default of one second.
+const WAIT_FOR_MS = 10_000;
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: WAIT_FOR_MS,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
+
 // For good, not stubbed: `vi.unstubAllGlobals()` in a test then brings this back, not the network.
 globalThis.fetch = fakeNetworkFetch;
 recordTimers();

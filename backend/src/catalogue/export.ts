@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { kindName } from '../domain/kinds.ts';
 import type { Store } from '../store/types.ts';
 import {
@@ -22,15 +21,15 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
 
 /**
  * The stored catalogue as a document that `importCatalogue` reads back. Media of generated
- * (demo) content keep their recipe; other media name their file in the media folder.
+ * (demo) content keep their recipe; stored files are named by their path alone, as files
+ * already in the media folder (an import reads files only from its document's folder).
  */
-export async function exportCatalogue(store: Store, mediaDir: string): Promise<CatalogueDocument> {
+export async function exportCatalogue(store: Store): Promise<CatalogueDocument> {
   const rows = await store.catalogue.all();
   const media: MediaEntry[] = rows.media.map((row) => {
     const recipe = JSON.parse(row.recipe) as Record<string, unknown>;
     const entry: MediaEntry = { path: row.path };
-    if (recipe.kind === 'file') entry.file = join(mediaDir, row.path);
-    else entry.recipe = recipe;
+    if (recipe.kind !== 'file') entry.recipe = recipe;
     if (row.bytes !== null) entry.bytes = row.bytes;
     return entry;
   });

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { KIND_CODE } from '../domain/kinds.ts';
 import { mediaTypeOf } from '../domain/media.ts';
@@ -7,6 +7,8 @@ import type { CatalogueRows, ExistingKeys } from '../store/types.ts';
 import { emptyRows } from '../store/types.ts';
 import { foldForSearch, htmlToText } from '../util/text.ts';
 import type { CatalogueDocument, JournalEntry, MediaEntry } from './format.ts';
+import { sourceFile } from './sources.ts';
+import { MAX_RECORD_ID } from '../domain/ids.ts';
 import {
   DOCUMENT_SCHEMA,
   ENTITY_SCHEMA,
@@ -82,6 +84,27 @@ function normaliseMoment(value: string | null | undefined): string | null {
   return value.length === 10 ? `${value} 00:00:00` : value.replace('T', ' ');
 }
 
+/** Whether a normalised moment ("YYYY-MM-DD HH:MM:SS") names a real day and time. */
+function isRealMoment(moment: string): boolean {
+  const [year, month, day, hours, minutes, seconds] = moment.split(/[- :]/).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return (
+    probe.getUTCFullYear() === year &&
+    probe.getUTCMonth() === month - 1 &&
+    probe.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60
+  );
+}
+
 export interface PreparedCatalogue {
   rows: CatalogueRows;
   /** Files to copy into the media folder: absolute source, path under the folder. */
@@ -89,7 +112,7 @@ export interface PreparedCatalogue {
 }
 
 export interface PrepareOptions {
-  /** Folder against which relative `file` members are read. */
+  /** The document's folder: `file` members are read in it, never outside. */
   baseDir: string;
   mediaDir: string;
 }
@@ -146,20 +169,13 @@ export function prepareCatalogue(
     }
     let bytes = entry.bytes ?? null;
     if (entry.file !== undefined) {
-      const from = isAbsolute(entry.file) ? entry.file : resolve(options.baseDir, entry.file);
-      let size: number | undefined;
-      try {
-        const stat = statSync(from);
-        if (stat.isFile()) size = stat.size;
-      } catch {
-        size = undefined;
-      }
-      if (size === undefined) {
-        problems.push(`${where}: the file "${entry.file}" cannot be read`);
+      const source = sourceFile(options.baseDir, entry.file);
+      if ('problem' in source) {
+        problems.push(`${where}: ${source.problem}`);
         continue;
       }
-      bytes = size;
-      copies.push({ from, path: entry.path });
+      bytes = source.bytes;
+      copies.push({ from: source.path, path: entry.path });
     } else if (entry.recipe === undefined && !existsSync(join(options.mediaDir, entry.path))) {
       problems.push(`${where}: give "file" (or "recipe"); the medium is not in the media folder`);
       continue;
@@ -339,7 +355,11 @@ export function prepareCatalogue(
   const journalIds = new Set<number>();
   let nextJournal = existing.maxJournalId + 1;
   for (const [entry] of journalEntries) {
-    if (entry.journal_id !== undefined && entry.journal_id >= nextJournal) {
+    if (
+      entry.journal_id !== undefined &&
+      entry.journal_id >= nextJournal &&
+      entry.journal_id < MAX_RECORD_ID
+    ) {
       nextJournal = entry.journal_id + 1;
     }
   }
@@ -355,6 +375,12 @@ export function prepareCatalogue(
   };
   for (const [entry, where] of journalEntries) {
     const journalId = entry.journal_id ?? nextJournal++;
+    if (journalId > MAX_RECORD_ID) {
+      problems.push(
+        `${where}: no journal id is free above ${existing.maxJournalId}; give "journal_id"`,
+      );
+      continue;
+    }
     if (takenJournalIds.has(journalId) || journalIds.has(journalId)) {
       problems.push(`${where}: journal item ${journalId} exists already`);
       continue;
@@ -366,6 +392,17 @@ export function prepareCatalogue(
     }
     const openDate = normaliseMoment(entry.open_date);
     const closeDate = normaliseMoment(entry.close_date);
+    const impossible = (
+      [
+        ['published_at', normaliseMoment(entry.published_at)],
+        ['open_date', openDate],
+        ['close_date', closeDate],
+      ] as const
+    ).find(([, moment]) => moment !== null && !isRealMoment(moment));
+    if (impossible) {
+      problems.push(`${where}: "${impossible[0]}" is not a moment of the calendar`);
+      continue;
+    }
     if (entry.type === 'action' && openDate === null) {
       problems.push(`${where}: an action needs "open_date"`);
       continue;

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { isAbsolute, resolve } from 'node:path';
 import type { Store } from '../store/types.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 import {
@@ -10,6 +9,7 @@ import {
   type MediaEntry,
 } from './format.ts';
 import { importCatalogue } from './import.ts';
+import { sourceFile } from './sources.ts';
 import { CatalogueError } from './prepare.ts';
 
 /**
@@ -62,17 +62,18 @@ export async function publishItem(
       problems.push(`item: "${where}" (${file}) needs an extension of 2 to 4 letters or digits`);
       return undefined;
     }
-    const from = isAbsolute(file) ? file : resolve(options.baseDir, file);
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(from);
-    } catch {
-      problems.push(`item: "${where}": the file "${file}" cannot be read`);
+    const source = sourceFile(options.baseDir, file);
+    let bytes: Buffer | undefined;
+    if (!('problem' in source)) bytes = await readFile(source.path).catch(() => undefined);
+    if (!bytes) {
+      const problem = 'problem' in source ? source.problem : `the file "${file}" cannot be read`;
+      problems.push(`item: "${where}": ${problem}`);
       return undefined;
     }
     const path = `published/${createHash('sha256').update(bytes).digest('hex').slice(0, 24)}.${extension}`;
-    if (!existing.media.has(path) && !pathOf.has(path)) media.push({ path, file: from });
-    pathOf.set(path, from);
+    // Named as the item names it: the import finds it in the same folder again.
+    if (!existing.media.has(path) && !pathOf.has(path)) media.push({ path, file });
+    pathOf.set(path, file);
     return path;
   }
 

@@ -7,8 +7,8 @@ import { runCommand } from './settings.ts';
 await runCommand(
   'Usage: npm run backend:export -- [catalogue.json]\n' +
     'Writes the catalogue of the database named by DATABASE_URL or DB_PATH in the import format.',
-  async (store, mediaDir, args) => {
-    const document = await exportCatalogue(store, mediaDir);
+  async (store, _mediaDir, args) => {
+    const document = await exportCatalogue(store);
     const text = `${JSON.stringify(document, null, 2)}\n`;
     const [file] = args;
     if (!file || file === '-') {

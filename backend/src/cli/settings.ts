@@ -8,12 +8,14 @@ export function storeSettings(environment: NodeJS.ProcessEnv = process.env): {
   dbPath: string;
   databaseUrl: string | undefined;
   mediaDir: string;
+  acceptEmptyDatabase: boolean;
 } {
   const dbPath = resolve(environment.DB_PATH || DEFAULT_DB_PATH);
   return {
     dbPath,
     databaseUrl: environment.DATABASE_URL || undefined,
     mediaDir: resolve(environment.MEDIA_DIR || join(dirname(dbPath), 'media')),
+    acceptEmptyDatabase: environment.ACCEPT_EMPTY_DATABASE === '1',
   };
 }
 

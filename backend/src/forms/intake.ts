@@ -17,7 +17,7 @@ import type {
 } from '../store/types.ts';
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
-import { MAX_RECORD_ID } from '../rpc/params.ts';
+import { MAX_RECORD_ID } from '../domain/ids.ts';
 import { unstorableReason } from './storable.ts';
 
 /** Largest single attachment. */

@@ -1,3 +1,4 @@
+import { MAX_RECORD_ID } from '../domain/ids.ts';
 import { invalidParam } from './errors.ts';
 
 type Json = Record<string, unknown>;
@@ -5,9 +6,6 @@ type Json = Record<string, unknown>;
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** Largest record id: ids are 32-bit in the PostgreSQL schema and kept so in SQLite. */
-export const MAX_RECORD_ID = 2_147_483_647;
 
 /** NUL cannot be stored in a PostgreSQL text; no client has a reason to send one. */
 export function hasNul(text: string): boolean {

@@ -324,6 +324,10 @@ export interface ExistingKeys {
   forms: Set<number>;
   fields: Set<number>;
   choices: Set<number>;
+  /**
+   * Where new journal ids continue: the largest stored id whose next one is free (an item
+   * imported at the very top of the id range must not leave no room after it).
+   */
   maxJournalId: number;
   maxPosition: number;
 }

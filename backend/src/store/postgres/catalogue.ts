@@ -1,3 +1,4 @@
+import { MAX_RECORD_ID } from '../../domain/ids.ts';
 import type { Pool, PoolClient } from 'pg';
 import type {
   CatalogueRepository,
@@ -222,7 +223,8 @@ export class PostgresCatalogue implements CatalogueRepository {
       ids('SELECT field_id FROM form_fields'),
       ids('SELECT choice_id FROM form_choices'),
       this.pool.query<{ journal: number | null; position: number | null }>(
-        `SELECT (SELECT max(journal_id) FROM journal_items) AS journal,
+        `SELECT (SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
+                   AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)) AS journal,
                 greatest((SELECT max(position) FROM crossroads), (SELECT max(position) FROM forms)) AS position`,
       ),
     ]);

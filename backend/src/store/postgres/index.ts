@@ -17,9 +17,14 @@ import { inTransaction } from './transaction.ts';
 const MIGRATION_LOCK = 7_345_100;
 const RECONNECT_MS = 1_000;
 
-async function migrate(pool: pg.Pool): Promise<void> {
+async function migrate(pool: pg.Pool, onNewDatabase: () => void): Promise<void> {
   await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    const fresh = await client.query<{ fresh: boolean }>(
+      "SELECT to_regclass('kestrum_schema') IS NULL AS fresh",
+    );
+    // Fails the start (and so this transaction) when the database should not be new.
+    if (fresh.rows[0]!.fresh) onNewDatabase();
     await client.query('CREATE TABLE IF NOT EXISTS kestrum_schema (version integer NOT NULL)');
     const found = await client.query<{ version: number }>('SELECT version FROM kestrum_schema');
     const current = found.rows[0]?.version ?? 0;
@@ -77,9 +82,13 @@ export class PostgresStore implements Store {
     this.outbox = new PostgresOutbox(pool);
   }
 
+  /**
+   * Connects and brings the schema up to date; `onNewDatabase` is told first when the database
+   * holds no schema yet, and may refuse by throwing.
+   */
   static async open(
     url: string,
-    options: { maxConnections?: number } = {},
+    options: { maxConnections?: number; onNewDatabase?: () => void } = {},
   ): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: url,
@@ -93,7 +102,7 @@ export class PostgresStore implements Store {
     pool.on('error', () => undefined);
     const store = new PostgresStore(pool, url);
     try {
-      await migrate(pool);
+      await migrate(pool, options.onNewDatabase ?? (() => undefined));
       await store.listen();
     } catch (error) {
       await store.close();

@@ -1,3 +1,4 @@
+import { MAX_RECORD_ID } from '../../domain/ids.ts';
 import type { Db } from './database.ts';
 import type {
   CatalogueRepository,
@@ -107,7 +108,10 @@ export class SqliteCatalogue implements CatalogueRepository {
       forms: ids('SELECT form_id FROM forms'),
       fields: ids('SELECT field_id FROM form_fields'),
       choices: ids('SELECT choice_id FROM form_choices'),
-      maxJournalId: max('SELECT max(journal_id) FROM journal_items'),
+      maxJournalId: max(
+        `SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
+           AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)`,
+      ),
       maxPosition: max(
         'SELECT max(p) FROM (SELECT max(position) AS p FROM crossroads UNION ALL SELECT max(position) FROM forms)',
       ),

@@ -1,21 +1,37 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { refuseDamagedDatabase, refuseLostDatabase, writeMarker } from './guard.ts';
+import {
+  isEmptyFile,
+  markerPath,
+  refuseDamagedDatabase,
+  refuseLostDatabase,
+  refuseNewDatabase,
+  writeMarker,
+} from './guard.ts';
 import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
 /**
  * Opens (creating when missing, unless one was kept there before) the database file, checks
- * that it is sound and brings its schema up to date.
+ * that it is sound and brings its schema up to date. `acceptEmpty` is the operator's word that
+ * a missing or empty file where a database was kept may begin a new one.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: { acceptEmpty?: boolean } = {}): Db {
+  const accept = options.acceptEmpty ?? false;
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  refuseLostDatabase(path);
+  refuseLostDatabase(path, accept);
+  // Checked before opening, which would take an empty file for a new database (and could
+  // write a leftover write-ahead log into it).
+  if (isEmptyFile(path)) refuseNewDatabase(markerPath(path), path, 'empty', accept);
   const db = new Database(path);
   try {
     refuseDamagedDatabase(db, path);
+    // A file without our schema (version 0) where one was kept is emptied all the same.
+    if (path !== ':memory:' && db.pragma('user_version', { simple: true }) === 0) {
+      refuseNewDatabase(markerPath(path), path, 'empty', accept);
+    }
   } catch (error) {
     db.close();
     throw error;

@@ -1,4 +1,5 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from './database.ts';
 
@@ -13,22 +14,52 @@ export function markerPath(dbPath: string): string {
   return `${dbPath}.marker`;
 }
 
-/** Refuses to create a database where one existed before: that file was lost, not new. */
-export function refuseLostDatabase(dbPath: string): void {
-  if (dbPath === ':memory:' || existsSync(dbPath) || !existsSync(markerPath(dbPath))) return;
+/** The setting by which an operator lets a start begin a new database where one was kept. */
+export const ACCEPT_EMPTY_DATABASE = 'ACCEPT_EMPTY_DATABASE';
+
+const BEGIN_AFRESH = `To begin with a new, empty database instead, start once with ${ACCEPT_EMPTY_DATABASE}=1.`;
+
+/**
+ * Refuses to begin a new database where a marker says one was kept: the database was lost or
+ * emptied, and a new one (seeded with the demo, filling up with new devices) would bury it.
+ */
+export function refuseNewDatabase(
+  marker: string,
+  database: string,
+  state: 'missing' | 'empty',
+  accept: boolean,
+): void {
+  if (accept || !existsSync(marker)) return;
   throw new Error(
-    `The database ${dbPath} is missing, but a database was kept there before ` +
-      `(${markerPath(dbPath)}). Restore the file from a backup, or delete the marker to start ` +
-      'with a new database.',
+    `The database ${database} is ${state}, but a database was kept there before (${marker}). ` +
+      `Restore it from a backup. ${BEGIN_AFRESH}`,
   );
 }
 
+/** Refuses to create a database where one existed before: that file was lost, not new. */
+export function refuseLostDatabase(dbPath: string, accept = false): void {
+  if (dbPath === ':memory:' || existsSync(dbPath)) return;
+  refuseNewDatabase(markerPath(dbPath), dbPath, 'missing', accept);
+}
+
+/** A file that exists but holds nothing: emptied (`: > kestrum.db`), not a database. */
+export function isEmptyFile(dbPath: string): boolean {
+  return dbPath !== ':memory:' && existsSync(dbPath) && statSync(dbPath).size === 0;
+}
+
 export function writeMarker(dbPath: string): void {
-  if (dbPath === ':memory:' || existsSync(markerPath(dbPath))) return;
+  if (dbPath === ':memory:') return;
+  writeMarkerFile(markerPath(dbPath), 'beside this file');
+}
+
+/** Writes a marker once; `where` says where its database is kept. */
+export function writeMarkerFile(marker: string, where: string): void {
+  if (existsSync(marker)) return;
+  mkdirSync(dirname(marker), { recursive: true });
   writeFileSync(
-    markerPath(dbPath),
-    'The Kestrum server keeps its database beside this file; while this file exists, it ' +
-      'refuses to start without that database instead of creating an empty one.\n',
+    marker,
+    `The Kestrum server keeps its database ${where}; while this file exists, it refuses to ` +
+      `start on a missing or empty database instead of beginning a new one. ${BEGIN_AFRESH}\n`,
   );
 }
 

@@ -58,8 +58,8 @@ export class SqliteStore implements Store {
     this.seenCatalogueVersion = this.catalogueVersion.get();
   }
 
-  static open(path: string): SqliteStore {
-    return new SqliteStore(openDatabase(path));
+  static open(path: string, options: { acceptEmpty?: boolean } = {}): SqliteStore {
+    return new SqliteStore(openDatabase(path, options));
   }
 
   catalogueChanged(): boolean {
