@@ -132,7 +132,7 @@ export const useFirstScreenStore = defineStore('firstScreen', () => {
 
   function noteDetail(record: MunicipalityRecord): void {
     details.set(String(record.mun_id), record);
-    scheduleRemember();
+    void scheduleRemember();
   }
 
   let scheduled: Promise<boolean> | null = null;
