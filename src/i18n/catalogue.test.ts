@@ -53,12 +53,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 264 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(264);
-    expect(new Set(ALL_KEYS).size).toBe(264);
+  it('lists 265 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(265);
+    expect(new Set(ALL_KEYS).size).toBe(265);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 263 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 264 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

@@ -149,12 +149,13 @@ describe('ApplicationRootHome', () => {
     );
     let answerJournal: (records: unknown) => void = () => undefined;
     let answerList: (records: unknown) => void = () => undefined;
+    let answerDetail: (records: unknown) => void = () => undefined;
     installFakeRpcServer({
       'app.munGet': () => new Promise((resolve) => (answerList = resolve)),
       'journal.records': () => new Promise((resolve) => (answerJournal = resolve)),
       'crossroad.records': () => [],
       'form.records': () => [],
-      'mun.detail': () => [{ ...springfield, background_image: 'https://media.test/new.jpg' }],
+      'mun.detail': () => new Promise((resolve) => (answerDetail = resolve)),
       'journal.countUnread': () => 0,
     });
     void setActiveLanguage('en');
@@ -178,6 +179,7 @@ describe('ApplicationRootHome', () => {
     );
 
     answerList([springfield]);
+    answerDetail([{ ...springfield, background_image: 'https://media.test/new.jpg' }]);
     answerJournal([listRecord({ journal_id: 2, mun_id: 12, title: 'Fresh news' })]);
     await vi.waitFor(() =>
       expect(document.querySelector('.journal-card h2')?.textContent?.trim()).toBe('Fresh news'),
