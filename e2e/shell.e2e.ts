@@ -115,7 +115,7 @@ test('search finds a word, lists the archive first and opens a result', async ({
   ).toBeVisible();
 });
 
-test('a failing journal leaves the tab usable: header, placeholders and menu', async ({
+test('a failing journal leaves the tab usable: header, a message with a retry, and menu', async ({
   page,
   request,
 }) => {
@@ -123,7 +123,9 @@ test('a failing journal leaves the tab usable: header, placeholders and menu', a
   await failMethod(page, 'journal.records');
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Český Dubovec' })).toBeVisible();
-  await expect(page.locator('.journal-item-skeleton').first()).toBeVisible();
+  await expect(page.getByText('The current events could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect(page.locator('.journal-item-skeleton')).toHaveCount(0);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-popover.app-menu').getByText('Help', { exact: true }).click();

@@ -68,7 +68,7 @@ test('a channel switch is stored on the server and survives a reload', async ({
   await openDetail(page, 'Český Dubovec');
   const sheet = detailSheet(page);
   await expect(sheet.locator('ion-toggle')).toHaveCount(4);
-  await expect(sheet.getByText('Country Czech Republic')).toBeVisible();
+  await expect(sheet.getByText('Country: Czech Republic')).toBeVisible();
   await expectAccessibleInBothThemes(page);
 
   const saved = page.waitForResponse(

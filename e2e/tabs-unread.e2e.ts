@@ -62,7 +62,13 @@ test('a cold start on the unread tab lists, pages, and mark-all empties list and
   await page.getByRole('tab').nth(3).click();
   await expect.poll(scrollTop).toBe(0);
 
+  // More than a screenful is cleared only once the user has confirmed it.
   await markAll.click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText(
+    en['mark_as_read.confirm'].replace('{count}', String(unread)),
+  );
+  await confirm.getByRole('button', { name: en['mark_as_read.all'] }).click();
   await expect(page.getByText(en['posts.empty'])).toBeVisible();
   await expect(cards).toHaveCount(0);
   await expect(markAll).toHaveCount(0);

@@ -19,7 +19,8 @@ import { journalMethods } from './rpc/methods/journal.ts';
 import { municipalityMethods } from './rpc/methods/municipalities.ts';
 import { createServices, MethodRegistry } from './rpc/registry.ts';
 import { registerRpcRoutes } from './rpc/route.ts';
-import { StorageHealth } from './store/health.ts';
+import type { OpenFile } from './forms/placement.ts';
+import { StorageHealth, type FreeSpace } from './store/health.ts';
 import { openStore } from './store/open.ts';
 import { lockForServer } from './store/sqlite/guard.ts';
 import type { Store } from './store/types.ts';
@@ -51,6 +52,14 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
+  /**
+   * Sweeps of the submissions folder: the start takes folders untouched for `startAgeMs` (by
+   * default all on SQLite, ten minutes old on PostgreSQL, where other servers may be
+   * receiving); while running, every `everyMs`, folders ten minutes old.
+   */
+  leftovers?: { startAgeMs?: number; everyMs?: number };
+  /** How the disk is reached (tests put a full one in its place). */
+  disk?: { openFile?: OpenFile; freeSpace?: FreeSpace };
   /** Routes of the caller's own beside the server's (a benchmark's baseline), with its hooks. */
   addRoutes?: (app: FastifyInstance) => void;
 }
@@ -74,10 +83,12 @@ export interface KestrumApp {
 }
 
 /**
- * With PostgreSQL other servers may be receiving submissions into the shared folder; theirs
- * are never older than a request may last (two minutes).
+ * With PostgreSQL other servers may be receiving submissions into the shared folder, and this
+ * one too once it runs; a folder in use is never older than a request may last (two minutes).
  */
 const SHARED_LEFTOVER_AGE_MS = 10 * 60_000;
+/** How often a running server sweeps leftovers of crashes (its own or another server's). */
+const LEFTOVER_SWEEP_MS = 5 * 60_000;
 
 export interface RunningServer {
   url: string;
@@ -124,14 +135,19 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     ]);
     // SQLite admits one server per file, so whatever is half-received is from a crash.
     leftovers = await sweepSubmissionLeftovers(uploadsDir, services.forms, {
-      olderThanMs: options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0,
+      olderThanMs:
+        options.leftovers?.startAgeMs ?? (options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0),
     });
   } catch (error) {
     await store.close();
     lock?.release();
     throw error;
   }
-  const health = new StorageHealth(store);
+  const health = new StorageHealth(
+    store,
+    options.databaseUrl ? [mediaDir, uploadsDir] : [dirname(dbPath), mediaDir, uploadsDir],
+    options.disk?.freeSpace,
+  );
   const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
 
   const app = Fastify({
@@ -170,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       uploadsDir,
       now,
       onFailure: (error) => health.observe(error),
+      openFile: options.disk?.openFile,
     });
     options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
@@ -180,6 +197,22 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     lock?.release();
     throw error;
   }
+
+  // While running, a crash of another server (or of an earlier start's requests) is swept up;
+  // folders of requests in flight are younger than the age taken.
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweeper = setInterval(() => {
+    sweeping = sweepSubmissionLeftovers(uploadsDir, services.forms, {
+      olderThanMs: SHARED_LEFTOVER_AGE_MS,
+    }).then(
+      (report) => {
+        if (report.completed + report.removed > 0)
+          app.log.warn(report, 'Submission leftovers swept');
+      },
+      (error: unknown) => app.log.error({ err: error }, 'Submission leftovers sweep failed'),
+    );
+  }, options.leftovers?.everyMs ?? LEFTOVER_SWEEP_MS);
+  sweeper.unref();
 
   let closed = false;
   return {
@@ -199,6 +232,8 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
+      await sweeping;
       await app.close();
       await Promise.all([media.idle(), tiles?.idle()]);
       await store.close();

@@ -12,14 +12,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  registerDevice,
-  startTestServer,
-  TEST_STORE,
-  testDatabase,
-  type TestServer,
-} from './helpers.ts';
+import { registerDevice, startTestServer, testDatabase, type TestServer } from './helpers.ts';
 
 interface Structure {
   form_id: number;
@@ -137,17 +133,20 @@ describe('form intake after a crash', () => {
     ).toEqual([...stored].sort());
   });
 
-  it.skipIf(TEST_STORE === 'postgres')(
-    'leaves row and folder both or neither when the server is killed mid-submission',
+  it(
+    'never leaves a stored submission without its files when the server is killed mid-submission',
     async () => {
       const dir = folderAt(mkdtempSync(join(tmpdir(), 'kestrum-kill-')));
-      const setup = await startTestServer({ dir });
+      const database = await testDatabase();
+      drops.push(database.drop);
+      const { databaseUrl } = database;
+      const setup = await startTestServer({ dir, databaseUrl });
       const structure = await schoolForm(setup);
       await setup.close();
 
       const found = { incoming: 0, completed: 0, removed: 0, acknowledged: 0 };
       for (let cycle = 0; cycle < 4; cycle += 1) {
-        const child = await startChild(dir);
+        const child = await startChild(dir, databaseUrl);
         const incomingDir = join(dir, 'submissions', '.incoming');
         // Three senders, each sending again as soon as its last one is answered.
         let running = true;
@@ -180,8 +179,11 @@ describe('form intake after a crash', () => {
         await Promise.all(senders);
         found.acknowledged += acknowledged;
         found.incoming += readdirSync(incomingDir).length;
+        // Before anything is put in order: every stored row's files are in place already.
+        expect(await filesMissing(dir, databaseUrl)).toBe(0);
 
-        const restarted = await startTestServer({ dir });
+        // Alone on its database, the start may take every leftover, however young.
+        const restarted = await startTestServer({ dir, databaseUrl, leftovers: { startAgeMs: 0 } });
         found.completed += restarted.leftovers.completed;
         found.removed += restarted.leftovers.removed;
         expect(await disorder(restarted)).toEqual({
@@ -191,16 +193,18 @@ describe('form intake after a crash', () => {
         });
         await restarted.close();
       }
-      const check = await startTestServer({ dir });
+      const check = await startTestServer({ dir, databaseUrl });
       servers.push(check);
       // Every acknowledged submission is there, with its attachment.
       const [count] = await check.query<{ n: number }>(
         'SELECT count(*) AS n FROM form_submissions',
       );
       expect(Number(count?.n)).toBeGreaterThanOrEqual(found.acknowledged);
-      // The crashes did leave half-received submissions; the starts put all of them in order.
+      // The crashes did leave half-received submissions; the starts put all of them in order
+      // (and removed folders placed just before the crash, whose rows were never stored).
       expect(found.incoming).toBeGreaterThan(0);
-      expect(found.completed + found.removed).toBe(found.incoming);
+      expect(found.completed).toBe(0);
+      expect(found.removed).toBeGreaterThanOrEqual(found.incoming);
       console.info('Kill test:', found, 'left after the starts:', await disorder(check));
     },
     // Four starts of a server process, slow on a busy machine.
@@ -216,11 +220,38 @@ async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<vo
   }
 }
 
+/** Stored attachments whose file is not in place, read from the database directly. */
+async function filesMissing(dir: string, databaseUrl: string | undefined): Promise<number> {
+  const sql = 'SELECT stored_name FROM form_submission_files';
+  let rows: { stored_name: string }[];
+  if (databaseUrl) {
+    const client = new pg.Client(databaseUrl);
+    await client.connect();
+    try {
+      rows = (await client.query<{ stored_name: string }>(sql)).rows;
+    } finally {
+      await client.end();
+    }
+  } else {
+    const db = new Database(join(dir, 'kestrum.db'), { readonly: true });
+    try {
+      rows = db.prepare<[], { stored_name: string }>(sql).all();
+    } finally {
+      db.close();
+    }
+  }
+  return rows.filter((row) => !existsSync(join(dir, 'submissions', row.stored_name))).length;
+}
+
 /** The real server in a process of its own, on the folder's database, on a free port. */
-async function startChild(dir: string): Promise<{ url: string; process: ChildProcess }> {
+async function startChild(
+  dir: string,
+  databaseUrl: string | undefined,
+): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     env: {
       ...process.env,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       PORT: '0',
       HOST: '127.0.0.1',
       DB_PATH: join(dir, 'kestrum.db'),

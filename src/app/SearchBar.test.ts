@@ -4,6 +4,7 @@ import { errorReply, installFakeRpcServer, type FakeRpcServer } from '@/api/test
 import type { JournalItemRecord } from '@/api/types';
 import { setActiveLanguage } from '@/i18n';
 import { useArchiveStore } from '@/stores/archive';
+import { useNetworkStore } from '@/stores/network';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import SearchBar from './SearchBar.vue';
@@ -28,6 +29,9 @@ function page(from: number, count: number): JournalItemRecord[] {
 }
 
 let server: FakeRpcServer;
+
+const SERVER_FAILED =
+  'The server could not be searched. Only the matches in your archive are shown.';
 
 beforeEach(() => {
   void setActiveLanguage('en');
@@ -146,21 +150,51 @@ describe('SearchBar', () => {
     expect(document.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
-  it('tells that nothing was found after a failed first search', async () => {
+  it('says the server could not be searched when the first search fails', async () => {
     server.on('journal.records', () => errorReply('boom'));
     await mountSearch();
     await type('xy');
-    expect(notice()).toBe('Nothing was found, please adjust your search term.');
+    expect(notice()).toBe(SERVER_FAILED);
     expect(titles()).toEqual([]);
   });
 
-  it('keeps the earlier results when a search for a longer term fails', async () => {
+  it("drops the earlier term's results when a search for a new term fails", async () => {
     server.on('journal.records', (params) =>
       (params.filter as { find: string }).find === 'ro' ? page(1, 2) : errorReply('boom'),
     );
     await mountSearch();
     await type('ro');
     await type('roa');
+    // Listed under "roa" they would pass for its matches.
+    expect(titles()).toEqual([]);
+    expect(notice()).toBe(SERVER_FAILED);
+    expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it("offline, asks no server and lists only the archive's matches, found without accents", async () => {
+    const { pinia } = await mountSearch();
+    useArchiveStore(pinia).archivedPosts = [
+      { key: '12__7', value: record(7, { title: 'Vítání občánků' }) },
+    ];
+    useNetworkStore(pinia).isConnected = false;
+    await type('vitani');
+    expect(server.paramsOf('journal.records')).toEqual([]);
+    expect(titles()).toEqual(['Vítání občánků']);
+    expect(notice()).toBe(SERVER_FAILED);
+  });
+
+  it('asks the server again on "Try Again" once it can be reached', async () => {
+    let reachable = false;
+    server.on('journal.records', () => (reachable ? page(1, 2) : errorReply('boom')));
+    await mountSearch();
+    await type('item');
+    expect(notice()).toBe(SERVER_FAILED);
+    reachable = true;
+    const retry = Array.from(document.querySelectorAll('ion-button')).find(
+      (button) => button.textContent?.trim() === 'Try Again',
+    );
+    retry?.dispatchEvent(new MouseEvent('click'));
+    await flushPromises();
     expect(titles()).toEqual(['Item 1', 'Item 2']);
     expect(notice()).toBeNull();
   });

@@ -21,6 +21,7 @@ describe('archived matches', () => {
     { key: '12__2', value: item({ journal_id: 2, title: 'Summer FESTIVAL', perex: null }) },
     { key: '12__3', value: null },
     { key: '12__4', value: item({ journal_id: 4, title: undefined, perex: 'festival of lights' }) },
+    { key: '12__5', value: item({ journal_id: 5, title: 'Vítání občánků', perex: 'Straße' }) },
   ];
 
   it.each([
@@ -28,7 +29,11 @@ describe('archived matches', () => {
     ['road repairs', [1]],
     ['road festival', []],
     ['ROAD', [1]],
-    ['  ', [1, 2, 4]],
+    ['  ', [1, 2, 4, 5]],
+    ['vitani', [5]],
+    ['VÍTÁNÍ obcanku', [5]],
+    ['strasse', [5]],
+    ['občánků vítání', [5]],
     ['street  main', [1]],
     ['nothing', []],
   ])('"%s" matches %o, in archive order', (term, ids) => {

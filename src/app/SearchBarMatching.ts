@@ -13,22 +13,44 @@ export interface ArchivedPostLike {
   value?: JournalItemRecord | null;
 }
 
+const SPECIAL_LETTERS: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  ł: 'l',
+  đ: 'd',
+  ø: 'o',
+  æ: 'ae',
+  œ: 'oe',
+  ı: 'i',
+};
+
+/**
+ * Lower case without diacritics, as the server compares search terms: "vitani" finds
+ * "Vítání", and an archived item is found by the same words as one on the server.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[ßłđøæœı]/g, (letter) => SPECIAL_LETTERS[letter] ?? letter);
+}
+
 /**
  * Archived records in which every word of the term occurs, each in the title or the perex,
- * case-insensitively. Words are split at each blank, so two blanks in a row make an empty word
- * that matches anything. The archive's order (newest first) is kept.
+ * regardless of case and diacritics. Words are split at each blank, so two blanks in a row
+ * make an empty word that matches anything. The archive's order (newest first) is kept.
  */
 export function archivedMatches(
   term: string,
   posts: readonly ArchivedPostLike[],
 ): JournalItemRecord[] {
-  const words = term.toLowerCase().split(' ');
+  const words = foldForSearch(term).split(' ');
   const matches: JournalItemRecord[] = [];
   for (const post of posts) {
     const record = post.value;
     if (!record) continue;
-    const title = (record.title ?? '').toLowerCase();
-    const perex = (record.perex ?? '').toLowerCase();
+    const title = foldForSearch(record.title ?? '');
+    const perex = foldForSearch(record.perex ?? '');
     if (words.every((word) => title.includes(word) || perex.includes(word))) matches.push(record);
   }
   return matches;

@@ -162,6 +162,25 @@ describe('showToast', () => {
     },
   );
 
+  it.each([
+    ['under the header of the page on screen', '', '', true],
+    ['not under the header of a page left behind', 'ion-page-hidden', '', false],
+    ['not under the header of a sheet', '', 'ion-modal', false],
+  ] as const)('places a top toast %s', async (_, pageClass, wrapperTag, anchored) => {
+    const page = document.createElement(wrapperTag || 'div');
+    if (pageClass) page.className = pageClass;
+    const header = document.createElement('ion-header');
+    page.append(header);
+    document.body.append(page);
+    try {
+      await showToast('Offline', { position: 'top' });
+      const options = ionic.toast.create.mock.calls[0]?.[0];
+      expect(options?.positionAnchor).toBe(anchored ? header : undefined);
+    } finally {
+      page.remove();
+    }
+  });
+
   it('passes the given options, a duration of 0 included', async () => {
     const buttons = [{ text: 'Close', role: 'cancel' }];
     await showToast('Offline', {

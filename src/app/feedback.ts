@@ -80,6 +80,20 @@ function visibleTabBar(): HTMLElement | undefined {
   return undefined;
 }
 
+/**
+ * The header of the screen on screen, if any: a toast at the top sits under it, so that the
+ * back, menu and search controls stay in sight and in reach. Headers of pages left behind by
+ * navigation, and those of sheets, do not count.
+ */
+function visibleHeader(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const header of Array.from(document.querySelectorAll<HTMLElement>('ion-header'))) {
+    if (header.closest('.ion-page-hidden, [aria-hidden="true"], [hidden], ion-modal')) continue;
+    return header;
+  }
+  return undefined;
+}
+
 let shownToast: HTMLIonToastElement | null = null;
 // Calls run one after another, so a second toast cannot overtake a first one still being
 // created and both end up on screen.
@@ -104,6 +118,9 @@ async function replaceToast(message: string, request: ToastRequest): Promise<voi
   if (options.position === 'bottom') {
     const tabBar = visibleTabBar();
     if (tabBar) options.positionAnchor = tabBar;
+  } else if (options.position === 'top') {
+    const header = visibleHeader();
+    if (header) options.positionAnchor = header;
   }
   const { toastController } = await overlays();
   const toast = await toastController.create(options);

@@ -31,6 +31,8 @@ const nonEnglishCodes = codes.filter((code) => code !== 'en');
 const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'alerts.messages.formSize': 'postMaxSize',
   'subscriptions.main_subscription.set': 'name',
+  'subscriptions.unsubscribed': 'name',
+  'mark_as_read.confirm': 'count',
   'maps.accuracy': 'accuracy',
   'alerts.messages.location.coarse_mode': 'accuracy',
   'alerts.messages.location.moderately_inaccurate': 'accuracy',
@@ -53,12 +55,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 265 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(265);
-    expect(new Set(ALL_KEYS).size).toBe(265);
+  it('lists 278 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(278);
+    expect(new Set(ALL_KEYS).size).toBe(278);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 264 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 277 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

@@ -156,8 +156,9 @@ export const useFirstScreenStore = defineStore('firstScreen', () => {
     const shown = useActiveMunicipalityStore().municipality;
     const first = list.list[0];
     if (!first || !shown || String(shown.mun_id) !== String(first.mun_id)) return false;
-    if (list.isKept || journal.isKept || journal.isLoading || useFeedsStore().isCustomConfig)
-      return false;
+    if (list.isKept || list.loadFailed || list.fromDevice) return false;
+    if (journal.isKept || journal.isLoading || journal.loadFailed) return false;
+    if (useFeedsStore().isCustomConfig) return false;
     const crossroad = useCrossroadStore();
     if (crossroad.isLoading || crossroad.isKept) return false;
     const page = {

@@ -104,24 +104,30 @@ describe('journal store', () => {
     },
   );
 
-  it('keeps the list and stays loading when the first page fails', async () => {
+  it('ends loading and marks the failure when the first page fails, until one succeeds', async () => {
     showMunicipality();
     const store = useJournalStore();
     await store.fetchJournal();
     server.on('journal.records', () => errorReply('Boom'));
     await expect(store.fetchJournal()).rejects.toThrow('Boom');
+    // Loading on would keep placeholders up for an answer that is not coming.
     expect(store.list).toHaveLength(20);
-    expect(store.isLoading).toBe(true);
+    expect(store.isLoading).toBe(false);
+    expect(store.loadFailed).toBe(true);
+    server.on('journal.records', () => items(3));
+    await store.fetchJournal();
+    expect(store.loadFailed).toBe(false);
+    expect(store.list).toHaveLength(3);
   });
 
-  it('stays loading the next page when it fails, until a later one succeeds', async () => {
+  it('ends loading the next page when it fails, and a later one appends', async () => {
     showMunicipality();
     const store = useJournalStore();
     await store.fetchJournal();
     const working = items(45);
     server.on('journal.records', () => errorReply('Boom'));
     await expect(store.loadNext()).rejects.toThrow('Boom');
-    expect(store.isLoadingNext).toBe(true);
+    expect(store.isLoadingNext).toBe(false);
     expect(store.list).toHaveLength(20);
     server.on('journal.records', (params) => working.slice(Number(params.offset), 40));
     await store.loadNext();

@@ -24,10 +24,13 @@ export const useJournalStore = defineStore('journal', () => {
    */
   const isKept = ref(false);
   let keptFor: string | null = null;
+  /** The newest first-page load failed: the list held belongs to no answer of now. */
+  const failed = ref(false);
 
   const list = computed(() => journalList.value);
   const isLoading = computed(() => loading.value);
   const isLoadingNext = computed(() => loadingNext.value);
+  const loadFailed = computed(() => failed.value);
 
   /** The loaded item whose `journal_id`, as text, is the given id. */
   function currentItem(journalItemId: Id): JournalItemRecord | undefined {
@@ -55,8 +58,19 @@ export const useJournalStore = defineStore('journal', () => {
     loading.value = true;
     // A kept page stands only for the entity it was kept for, with every kind.
     if (isKept.value && (String(query.munId) !== keptFor || !allKinds(query.feeds))) dropKept();
-    // A failure leaves the list and the loading flag as they are, for the caller to handle.
-    const page = await queryJournal(query);
+    failed.value = false;
+    let page: JournalItemRecord[] | null | undefined;
+    try {
+      page = await queryJournal(query);
+    } catch (failure) {
+      // Loading no more, and marked as failed: placeholders kept up forever would promise an
+      // answer that is not coming. The caller gets the failure as well.
+      if (version === listVersion) {
+        loading.value = false;
+        failed.value = true;
+      }
+      throw failure;
+    }
     if (version !== listVersion) return;
     journalList.value = page ?? [];
     isKept.value = false;
@@ -83,13 +97,13 @@ export const useJournalStore = defineStore('journal', () => {
     // Further pages follow the server's first page, not a kept one.
     if (isKept.value) return;
     loadingNext.value = true;
-    const page = await queryJournal(query);
-    if (version !== listVersion) {
+    try {
+      const page = await queryJournal(query);
+      if (version !== listVersion) return;
+      journalList.value = [...journalList.value, ...(page ?? [])];
+    } finally {
       loadingNext.value = false;
-      return;
     }
-    journalList.value = [...journalList.value, ...(page ?? [])];
-    loadingNext.value = false;
   }
 
   /** Appends the page that follows the loaded items; while one is on its way, waits for it. */
@@ -113,6 +127,7 @@ export const useJournalStore = defineStore('journal', () => {
     isLoadingNext,
     isKept,
     keep,
+    loadFailed,
     currentItem,
     fetchJournal,
     loadNext,

@@ -2,6 +2,8 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { addSubscription, fetchSubscribedMunicipalities, removeSubscription } from '@/api';
 import type { Id, MunicipalityRecord } from '@/api/types';
+import { logWarning } from '@/lib/log';
+import { readStoredSubscriptions, storeSubscriptions } from '@/storage/subscribedList';
 import { useIdentificationStore } from './identification';
 import { useMainSubscriptionStore } from './mainSubscription';
 
@@ -11,6 +13,10 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
   const subscribedList = ref<MunicipalityRecord[]>([]);
   /** The list is the one kept from the last run, not yet answered by the server. */
   const isKept = ref(false);
+  /** The newest load of the list failed: what is held may be out of date, or nothing at all. */
+  const loadFailed = ref(false);
+  /** The list held is the device's copy of an earlier answer, not the server's word of now. */
+  const fromDevice = ref(false);
 
   /** The main subscription first, the others in the server's order. */
   const list = computed(() => {
@@ -39,16 +45,40 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     ahead = null;
     const version = ++newest;
     const load = fetchSubscribedMunicipalities()
-      .then((records) => {
-        if (version !== newest) return;
-        subscribedList.value = records ?? [];
-        isKept.value = false;
-      })
+      .then(
+        (records) => {
+          if (version !== newest) return;
+          const answer = records ?? [];
+          subscribedList.value = answer;
+          loadFailed.value = false;
+          isKept.value = false;
+          fromDevice.value = false;
+          storeSubscriptions(answer).catch((failure: unknown) =>
+            logWarning('Failed to keep the subscribed list on the device:', failure),
+          );
+        },
+        async (failure: unknown) => {
+          if (version === newest) {
+            loadFailed.value = true;
+            // Unknown is not empty: with nothing in memory the device's last copy stands in.
+            if (subscribedList.value.length === 0) await fallBackToStoredList(version);
+          }
+          throw failure;
+        },
+      )
       .finally(() => {
         if (loading === load) loading = null;
       });
     loading = load;
     return load;
+  }
+
+  async function fallBackToStoredList(version: number): Promise<void> {
+    const stored = await readStoredSubscriptions();
+    if (version !== newest || !stored || stored.length === 0) return;
+    if (subscribedList.value.length > 0) return;
+    subscribedList.value = stored;
+    fromDevice.value = true;
   }
 
   function fetchMunicipalities(): Promise<void> {
@@ -88,6 +118,8 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
   return {
     subscribedList,
     isKept,
+    loadFailed,
+    fromDevice,
     list,
     municipalityById,
     fetchMunicipalities,

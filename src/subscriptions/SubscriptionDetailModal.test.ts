@@ -77,7 +77,7 @@ describe('SubscriptionDetailModal', () => {
     expect(wrapper.get('ion-title').text()).toBe('Springfield');
     expect(wrapper.get('h2').text()).toBe('Springfield');
     expect(wrapper.text()).toContain('Benešov, Středočeský kraj');
-    expect(wrapper.text()).toContain('Country Republic of Austria');
+    expect(wrapper.text()).toContain('Country: Republic of Austria');
     expect(toggles(wrapper).map((toggle) => toggle.dataset.kind)).toEqual([
       'gallery',
       'action',

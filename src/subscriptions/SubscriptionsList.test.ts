@@ -75,7 +75,7 @@ describe('SubscriptionsList', () => {
     expect(wrapper.text()).toContain('No additional subscription selected');
   });
 
-  it('shows one and two placeholder rows while the list loads, and keeps them when it fails', async () => {
+  it('shows one and two placeholder rows while the list loads; a failure says so, and retry loads', async () => {
     const answer = deferred<unknown>();
     server.on('app.munGet', () => answer.promise);
     const wrapper = await mountList();
@@ -83,7 +83,25 @@ describe('SubscriptionsList', () => {
     expect(rows()).toEqual([1, 2]);
     answer.resolve(errorReply('Internal error'));
     await flushPromises();
-    expect(rows()).toEqual([1, 2]);
+    expect(rows()).toEqual([]);
+    expect(wrapper.text()).toContain('Your subscriptions could not be loaded.');
+    // Unknown is not empty: no invitation to subscribe.
+    expect(wrapper.text()).not.toContain('No subscription is set');
+
+    server.on('app.munGet', () => subscribed);
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(lists(wrapper).other).toEqual(['Town 12', 'Town 13', 'Town 14']);
+  });
+
+  it('after a failed load shows the list the device last knew', async () => {
+    await mountList();
+    const copy = device.fake.files.contents.get('subscribed-municipalities.txt');
+    expect(copy).toBeDefined();
+    server.on('app.munGet', () => errorReply('Internal error'));
+    const wrapper = await mountList();
+    expect(lists(wrapper).other).toEqual(['Town 12', 'Town 13', 'Town 14']);
+    expect(wrapper.text()).not.toContain('could not be loaded');
   });
 
   it('shows the empty-subscription view when nothing is subscribed', async () => {

@@ -14,9 +14,9 @@ describe('shared municipality display lines', () => {
   });
 
   it.each([
-    ['CZ', 'Country Czech Republic'],
-    ['AT', 'Country Republic of Austria'],
-    ['sk', 'Country Slovak Republic'],
+    ['CZ', 'Country: Czech Republic'],
+    ['AT', 'Country: Republic of Austria'],
+    ['sk', 'Country: Slovak Republic'],
     ['', null],
     [null, null],
   ])('country line for nuts0_code %s', (code, line) => {
@@ -48,6 +48,6 @@ describe('shared municipality display lines', () => {
   it('follows the app language', () => {
     void setActiveLanguage('cs');
     expect(countryLine({ nuts0_code: 'CZ' })).toMatch(/^\S+ \S+/);
-    expect(countryLine({ nuts0_code: 'CZ' })).not.toBe('Country Czech Republic');
+    expect(countryLine({ nuts0_code: 'CZ' })).not.toBe('Country: Czech Republic');
   });
 });

@@ -20,6 +20,7 @@ import type { CalendarMark, ShownMonth } from './calendarDays';
 useFakePlatform({ platform: 'android' });
 
 const NO_EVENTS = 'There are no events scheduled for the selected date.';
+const DAY_FAILED = 'The events of this day could not be loaded.';
 
 // The month grid stands in as a plain component: what the tab gives it and what it reports.
 const MonthView = defineComponent({
@@ -133,7 +134,7 @@ describe('ApplicationRootCalendar', () => {
     expect(spinner(wrapper)).toBe(false);
   });
 
-  it('a picked day shows the spinner, then its events; a failed pick keeps the events shown', async () => {
+  it('a picked day shows the spinner, then its events; a failed pick says so, not the other day', async () => {
     const wrapper = await mountCalendar();
     const held = heldAnswers();
     server.on('action.recordsDay', held.handler);
@@ -151,13 +152,24 @@ describe('ApplicationRootCalendar', () => {
     month(wrapper).vm.$emit('pick', '2027-01-05T12:00:00');
     await flushPromises();
     expect(spinner(wrapper)).toBe(false);
-    expect(titles(wrapper)).toEqual(['Fourth 1']);
+    // The fourth's events listed under the fifth would pass for the fifth's.
+    expect(titles(wrapper)).toEqual([]);
+    expect(wrapper.text()).toContain(DAY_FAILED);
   });
 
-  it('shows the no-events view for a day without events, and when the first load fails', async () => {
+  it('says a failed first load could not be loaded, not that there are no events; retry loads', async () => {
     server.on('action.recordsDay', () => errorReply('Internal error'));
     const wrapper = await mountCalendar();
-    expect(wrapper.text()).toContain(NO_EVENTS);
+    expect(wrapper.text()).toContain(DAY_FAILED);
+    expect(wrapper.text()).not.toContain(NO_EVENTS);
+
+    server.on('action.recordsDay', () => events(1, 'Retried'));
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['Retried 1']);
+    expect(server.paramsOf('action.recordsDay').at(-1)?.date).toBe(
+      server.paramsOf('action.recordsDay')[0]?.date,
+    );
 
     server.on('action.recordsDay', () => []);
     month(wrapper).vm.$emit('pick', '2027-01-06T12:00:00');

@@ -195,3 +195,79 @@ describe('ApplicationRootHome', () => {
     wrapper.unmount();
   });
 });
+
+describe('ApplicationRootHome when the server cannot be reached', () => {
+  const SPRINGFIELD = { mun_id: 12, name: 'Springfield', subject: { id: 7012 } };
+  const SHELBYVILLE = { mun_id: 13, name: 'Shelbyville', subject: { id: 7013 } };
+
+  function text(): string {
+    return document.body.textContent ?? '';
+  }
+
+  it.each([
+    ['with no copy on the device says the list could not be loaded', null],
+    ['with an empty copy on the device says the same', '[]'],
+  ])('%s, never that nothing is subscribed', async (_case, stored) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installFakeRpcServer({
+      'app.munGet': () => errorReply('API_UNAVAILABLE'),
+      'journal.countUnread': () => 0,
+    });
+    if (stored !== null) device.fake.files.contents.set('subscribed-municipalities.txt', stored);
+    void setActiveLanguage('en');
+    const { wrapper } = await mountWithApp(ApplicationRootHome);
+    await vi.waitFor(() => expect(text()).toContain('Your subscriptions could not be loaded.'));
+    expect(text()).not.toContain('No subscription is set');
+    expect(text()).not.toContain('Add subscription');
+    await flushPromises();
+    wrapper.unmount();
+  });
+
+  it("shows what the device last knew, says so, and takes the server's list on retry", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+    vi.stubGlobal('IntersectionObserver', undefined);
+    let reachable = false;
+    const unreachable = () => errorReply('API_UNAVAILABLE');
+    const server = installFakeRpcServer({
+      'app.munGet': () => (reachable ? [SHELBYVILLE] : unreachable()),
+      'journal.records': () =>
+        reachable ? [listRecord({ journal_id: 1, title: 'First news' })] : unreachable(),
+      'crossroad.records': () => [],
+      'form.records': () => [],
+      'mun.detail': () => (reachable ? [] : unreachable()),
+      'journal.countUnread': () => 0,
+    });
+    device.fake.files.contents.set(
+      'subscribed-municipalities.txt',
+      JSON.stringify([SPRINGFIELD, SHELBYVILLE]),
+    );
+    void setActiveLanguage('en');
+    const { wrapper } = await mountWithApp(ApplicationRootHome);
+    await vi.waitFor(() =>
+      expect(text()).toContain('Your subscriptions are shown as this device last knew them.'),
+    );
+    expect(document.querySelectorAll('.home-pager__page')).toHaveLength(2);
+    // The journal of the shown entity could not be had either: a message, no placeholders.
+    await vi.waitFor(() => expect(text()).toContain('The current events could not be loaded.'));
+    const shown = document.querySelector('.home-pager__page--active')!;
+    expect(shown.querySelector('.journal-item-skeleton')).toBeNull();
+    expect(shown.querySelector('.crossroad-item-skeleton')).toBeNull();
+
+    reachable = true;
+    (document.querySelector('.home-stale__retry') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(document.querySelector('.journal-card')).not.toBeNull());
+    expect(document.querySelectorAll('.home-pager__page')).toHaveLength(1);
+    expect(text()).not.toContain('last knew');
+    expect(text()).not.toContain('could not be loaded');
+    expect(JSON.parse(device.fake.files.contents.get('subscribed-municipalities.txt')!)).toEqual([
+      SHELBYVILLE,
+    ]);
+    expect(server.paramsOf('journal.records').at(-1)).toMatchObject({
+      filter: expect.objectContaining({ munId: 13 }),
+    });
+    await flushPromises();
+    wrapper.unmount();
+  });
+});

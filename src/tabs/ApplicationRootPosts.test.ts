@@ -17,9 +17,13 @@ import { useFakePlatform } from '@/test/platform';
 import ApplicationRootPosts from './ApplicationRootPosts.vue';
 
 const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+const alerts = vi.hoisted(() => ({ shown: [] as import('@/app/feedback').AlertRequest[] }));
 vi.mock('@/app/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/feedback')>()),
   withLoading: vi.fn((callback: (loading: unknown) => unknown) => callback(overlay)),
+  showAlert: vi.fn((request: import('@/app/feedback').AlertRequest) => {
+    alerts.shown.push(request);
+  }),
 }));
 
 useFakePlatform({ platform: 'android', badge: { permission: 'granted' } });
@@ -39,6 +43,7 @@ beforeEach(() => {
   void setActiveLanguage('en');
   overlay.present.mockClear();
   overlay.dismiss.mockClear();
+  alerts.shown.length = 0;
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -124,10 +129,40 @@ describe('ApplicationRootPosts', () => {
     expect(titles(wrapper)).toHaveLength(items.length);
   });
 
-  it('a failed first load ends the spinner with the no-unread view', async () => {
+  it('a failed first load ends the spinner with a message, not the no-unread view; retry loads', async () => {
     serve([], 0, { 'journal.records': () => errorReply('Internal error') });
     const { wrapper } = await mountPosts();
     expect(wrapper.find('.posts-tab__spinner').exists()).toBe(false);
+    expect(wrapper.text()).toContain('The unread items could not be loaded.');
+    expect(wrapper.text()).not.toContain(NO_UNREAD);
+
+    server.on('journal.records', () => unreadItems(2));
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['Unread 1', 'Unread 2']);
+    expect(wrapper.text()).not.toContain('could not be loaded');
+  });
+
+  it.each([
+    ['four, a screenful, at once', 4, false],
+    ['five only after asking', 5, true],
+  ])('marks %s', async (_case, count, asks) => {
+    serve(unreadItems(count));
+    const { wrapper } = await mountPosts();
+    await markButton(wrapper)!.trigger('click');
+    await flushPromises();
+    expect(alerts.shown).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(server.paramsOf('journal.readAll')).toEqual([]);
+      expect(alerts.shown[0]!.message).toBe(`Mark all unread items (${count}) as read?`);
+      const confirm = alerts.shown[0]!.buttons.find(
+        (button) => typeof button !== 'string' && button.role !== 'cancel',
+      );
+      if (typeof confirm === 'string' || !confirm?.handler) throw new Error('no confirm button');
+      void confirm.handler(undefined);
+      await flushPromises();
+    }
+    expect(server.paramsOf('journal.readAll')).toHaveLength(1);
     expect(wrapper.text()).toContain(NO_UNREAD);
   });
 

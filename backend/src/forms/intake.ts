@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -18,6 +17,7 @@ import type {
 import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 import { MAX_RECORD_ID } from '../domain/ids.ts';
+import { diskFailureStatus, openFile, placeFolder, type OpenFile } from './placement.ts';
 import { unstorableReason } from './storable.ts';
 
 /** Largest single attachment. */
@@ -61,7 +61,11 @@ function hasStatus(error: unknown): boolean {
 }
 
 /** Reads all parts; files go to the folder `incoming`, counted against the overall cap. */
-async function receive(request: FastifyRequest, incoming: string): Promise<Received> {
+async function receive(
+  request: FastifyRequest,
+  incoming: string,
+  open: OpenFile,
+): Promise<Received> {
   const values = new Map<string, string>();
   const files: ReceivedFile[] = [];
   let totalBytes = 0;
@@ -78,7 +82,7 @@ async function receive(request: FastifyRequest, incoming: string): Promise<Recei
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const temporaryName = String(files.length);
-        await pipeline(part.file, counter(), createWriteStream(join(incoming, temporaryName)));
+        await pipeline(part.file, counter(), open(join(incoming, temporaryName)));
         if (part.file.truncated) {
           throw new Refusal(413, `An attachment may have at most ${MAX_FILE_BYTES} bytes.`);
         }
@@ -99,8 +103,9 @@ async function receive(request: FastifyRequest, incoming: string): Promise<Recei
       values.set(part.fieldname, String(part.value));
     }
   } catch (error) {
-    // Malformed multipart data is the sender's fault; the parser's limits carry a status.
-    if (error instanceof Refusal || hasStatus(error)) throw error;
+    // Malformed multipart data is the sender's fault; the parser's limits carry a status. A
+    // file that cannot be written is the server's.
+    if (error instanceof Refusal || hasStatus(error) || diskFailureStatus(error)) throw error;
     throw new Refusal(400, 'The submission could not be read as multipart/form-data.');
   }
   return { values, files };
@@ -155,6 +160,18 @@ function answer(reply: FastifyReply, status: number, body: object): FastifyReply
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
 }
 
+/** The server's own failure: 507 when its disk is full, 503 when the disk fails, else 500. */
+function answerFailure(reply: FastifyReply, error: unknown): FastifyReply {
+  const status = diskFailureStatus(error);
+  if (status === 507) {
+    return answer(reply, 507, { error: 'The server has no room to store the submission.' });
+  }
+  if (status === 503) {
+    return answer(reply, 503, { error: 'The server cannot store submissions at the moment.' });
+  }
+  return answer(reply, 500, { error: 'The submission could not be stored.' });
+}
+
 export interface IntakeDependencies {
   devices: DeviceRepository;
   forms: FormRepository;
@@ -162,6 +179,8 @@ export interface IntakeDependencies {
   now: () => Date;
   /** Told of failures that are not the sender's, so that health can report damaged storage. */
   onFailure?: (error: unknown) => void;
+  /** Opens the files attachments are received into. */
+  openFile?: OpenFile;
 }
 
 /**
@@ -188,9 +207,11 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
       }
       const batch = randomUUID();
       const incoming = join(dependencies.uploadsDir, '.incoming', batch);
+      const placed = join(dependencies.uploadsDir, batch);
+      let stored = false;
       try {
         await mkdir(incoming, { recursive: true });
-        const received = await receive(request, incoming);
+        const received = await receive(request, incoming, dependencies.openFile ?? openFile);
         const unstorable = unstorableReason(received.values, received.files);
         if (unstorable) throw new Refusal(400, unstorable);
 
@@ -211,9 +232,10 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         const { fieldValues, files } = validate(definition, received, batch);
 
         if (files.length === 0) await rm(incoming, { recursive: true, force: true });
-        // The row goes first, naming the files where they will be. A crash before it leaves
-        // only the incoming folder, which the next start removes; a crash after it leaves row
-        // and files, which the next start moves into place (see leftovers.ts).
+        // The files go into place first, then the row that names them: a stored submission is
+        // never without its files. A crash in between leaves a folder no row names, which the
+        // sweep removes (see leftovers.ts).
+        else await placeFolder(incoming, placed);
         const id = await dependencies.forms.store(
           definition.form.form_id,
           device.id,
@@ -222,10 +244,11 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
           files,
           mailsFor(definition, fieldValues),
         );
-        if (files.length > 0) await rename(incoming, join(dependencies.uploadsDir, batch));
+        stored = true;
         return answer(reply, 201, { status: 'ok', submission_id: id });
       } catch (error) {
         await rm(incoming, { recursive: true, force: true });
+        if (!stored) await rm(placed, { recursive: true, force: true });
         // The client may still be sending; the connection is not reused after a refusal.
         reply.header('connection', 'close');
         if (error instanceof Refusal) return answer(reply, error.status, { error: error.message });
@@ -239,7 +262,7 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         }
         dependencies.onFailure?.(error);
         request.log.error({ err: error }, 'Form intake failed');
-        return answer(reply, 500, { error: 'The submission could not be stored.' });
+        return answerFailure(reply, error);
       }
     });
   });

@@ -36,9 +36,10 @@ async function folders(directory: string): Promise<string[]> {
 
 /**
  * Puts the submissions folder in order after a crash. The intake writes attachments into
- * ".incoming/<id>", stores the row and then moves the folder to "<id>": a received folder
- * with a stored row is moved into place, one without is removed, and so is a folder that no
- * stored file names (left by an older intake that moved before storing).
+ * ".incoming/<id>", moves the folder to "<id>" and then stores the row: a received folder is
+ * removed, and so is a folder in place that no stored file names (a crash came before its
+ * row). A received folder whose row is stored (left by an older intake that stored first) is
+ * moved into place. Runs at the start and then every few minutes.
  */
 export async function sweepSubmissionLeftovers(
   uploadsDir: string,

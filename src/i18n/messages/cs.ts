@@ -19,6 +19,23 @@ export default {
   'general.location_settings': 'Nastavení polohy',
   'general.select_on_map': 'Vybrat na mapě',
   'general.try_again': 'Zkusit znovu',
+  'general.undo': 'Vrátit zpět',
+  'load_failed.subscriptions': 'Seznam vašich odběrů se nepodařilo načíst.',
+  'load_failed.subscriptions.stored':
+    'Server se nepodařilo zastihnout. Odběry jsou zobrazeny tak, jak je toto zařízení znalo naposledy.',
+  'load_failed.journal': 'Aktuality se nepodařilo načíst.',
+  'load_failed.day': 'Akce tohoto dne se nepodařilo načíst.',
+  'load_failed.unread': 'Nepřečtené záznamy se nepodařilo načíst.',
+  'load_failed.forms': 'Online formuláře se nepodařilo načíst.',
+  'search.server_failed':
+    'Na serveru se nepodařilo vyhledávat. Zobrazeny jsou jen shody z\u00a0vašeho archivu.',
+  'web.location_settings':
+    'Polohu povolíte v\u00a0prohlížeči: otevřete nastavení této stránky (ikona vedle adresy), povolte polohu a\u00a0zkuste to znovu.',
+  'web.notification_settings':
+    'Oznámení povolíte v\u00a0prohlížeči: otevřete nastavení této stránky (ikona vedle adresy) a\u00a0povolte oznámení.',
+  'subscriptions.unsubscribed': 'Odběr {name} byl zrušen',
+  'subscriptions.followed': 'Již odebíráte',
+  'mark_as_read.confirm': 'Označit jako přečtené všechny nepřečtené záznamy ({count})?',
 
   communal_services: 'Komunální služby',
   'communal_services.info': 'Kalendář svozu odpadu a\u00a0dalších komunálních služeb',

@@ -21,6 +21,23 @@ export default {
   'general.location_settings': 'Standorteinstellungen',
   'general.select_on_map': 'Auf der Karte wählen',
   'general.try_again': 'Erneut versuchen',
+  'general.undo': 'Rückgängig',
+  'load_failed.subscriptions': 'Ihre Abonnements konnten nicht geladen werden.',
+  'load_failed.subscriptions.stored':
+    'Der Server ist nicht erreichbar. Die Abonnements werden so gezeigt, wie dieses Gerät sie zuletzt kannte.',
+  'load_failed.journal': 'Die Neuigkeiten konnten nicht geladen werden.',
+  'load_failed.day': 'Die Veranstaltungen dieses Tages konnten nicht geladen werden.',
+  'load_failed.unread': 'Die ungelesenen Einträge konnten nicht geladen werden.',
+  'load_failed.forms': 'Die Online-Formulare konnten nicht geladen werden.',
+  'search.server_failed':
+    'Auf dem Server konnte nicht gesucht werden. Es werden nur Treffer aus Ihrem Archiv gezeigt.',
+  'web.location_settings':
+    'Den Standort erlauben Sie im Browser: Öffnen Sie die Einstellungen dieser Seite (das Symbol neben der Adresse), erlauben Sie den Standort und versuchen Sie es erneut.',
+  'web.notification_settings':
+    'Benachrichtigungen erlauben Sie im Browser: Öffnen Sie die Einstellungen dieser Seite (das Symbol neben der Adresse) und erlauben Sie Benachrichtigungen.',
+  'subscriptions.unsubscribed': '{name} wurde abbestellt',
+  'subscriptions.followed': 'Bereits abonniert',
+  'mark_as_read.confirm': 'Alle ungelesenen Einträge ({count}) als gelesen markieren?',
 
   communal_services: 'Abfallwirtschaft',
   'communal_services.info': 'Der Kalender der Abfuhrtermine und weiterer kommunaler Dienste',

@@ -21,6 +21,23 @@ export default {
   'general.location_settings': 'Location Settings',
   'general.select_on_map': 'Select on Map',
   'general.try_again': 'Try Again',
+  'general.undo': 'Undo',
+  'load_failed.subscriptions': 'Your subscriptions could not be loaded.',
+  'load_failed.subscriptions.stored':
+    'The server could not be reached. Your subscriptions are shown as this device last knew them.',
+  'load_failed.journal': 'The current events could not be loaded.',
+  'load_failed.day': 'The events of this day could not be loaded.',
+  'load_failed.unread': 'The unread items could not be loaded.',
+  'load_failed.forms': 'The online forms could not be loaded.',
+  'search.server_failed':
+    'The server could not be searched. Only the matches in your archive are shown.',
+  'web.location_settings':
+    "Location is allowed in your browser: open this site's settings (the icon next to the address), allow location and try again.",
+  'web.notification_settings':
+    "Notifications are allowed in your browser: open this site's settings (the icon next to the address) and allow notifications.",
+  'subscriptions.unsubscribed': 'Unsubscribed from {name}',
+  'subscriptions.followed': 'Already followed',
+  'mark_as_read.confirm': 'Mark all unread items ({count}) as read?',
 
   communal_services: 'Waste Management',
   'communal_services.info': 'The calendar of Waste Management events',
@@ -199,7 +216,7 @@ export default {
   'more.municipalities.municipalitiesDetail.message': 'News',
   'more.municipalities.municipalitiesDetail.messageInfo': 'Clear news coverage',
   'more.municipalities.municipalitiesDetail.delete': 'Unsubscribe',
-  'more.municipalities.municipalitiesDetail.country': 'Country',
+  'more.municipalities.municipalitiesDetail.country': 'Country:',
   'more.municipalities.municipalitiesAdd.distance': 'At a distance of',
 
   'subscription.main': 'Main selected subscription.',

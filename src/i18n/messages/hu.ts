@@ -21,6 +21,22 @@ export default {
   'general.location_settings': 'Helybeállítások',
   'general.select_on_map': 'Kiválasztás a térképen',
   'general.try_again': 'Újrapróbálkozás',
+  'general.undo': 'Visszavonás',
+  'load_failed.subscriptions': 'Az előfizetéseit nem sikerült betölteni.',
+  'load_failed.subscriptions.stored':
+    'A szerver nem érhető el. Az előfizetések úgy látszanak, ahogy ez az eszköz legutóbb ismerte őket.',
+  'load_failed.journal': 'Az aktuális eseményeket nem sikerült betölteni.',
+  'load_failed.day': 'Ennek a napnak az eseményeit nem sikerült betölteni.',
+  'load_failed.unread': 'Az olvasatlan bejegyzéseket nem sikerült betölteni.',
+  'load_failed.forms': 'Az online űrlapokat nem sikerült betölteni.',
+  'search.server_failed': 'A szerveren nem sikerült keresni. Csak az archívum találatai látszanak.',
+  'web.location_settings':
+    'A helymeghatározást a böngészőben engedélyezheti: nyissa meg az oldal beállításait (a cím melletti ikon), engedélyezze a helyet, és próbálja újra.',
+  'web.notification_settings':
+    'Az értesítéseket a böngészőben engedélyezheti: nyissa meg az oldal beállításait (a cím melletti ikon), és engedélyezze az értesítéseket.',
+  'subscriptions.unsubscribed': 'Leiratkozott: {name}',
+  'subscriptions.followed': 'Már követi',
+  'mark_as_read.confirm': 'Minden olvasatlan bejegyzést ({count}) olvasottnak jelöl?',
 
   communal_services: 'Hulladékgazdálkodás',
   'communal_services.info': 'A hulladékszállítás és más kommunális szolgáltatások naptára',

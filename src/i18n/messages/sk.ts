@@ -21,6 +21,23 @@ export default {
   'general.location_settings': 'Nastavenia polohy',
   'general.select_on_map': 'Vybrať na mape',
   'general.try_again': 'Skúsiť znova',
+  'general.undo': 'Vrátiť späť',
+  'load_failed.subscriptions': 'Zoznam vašich odberov sa nepodarilo načítať.',
+  'load_failed.subscriptions.stored':
+    'Server sa nepodarilo zastihnúť. Odbery sú zobrazené tak, ako ich toto zariadenie poznalo naposledy.',
+  'load_failed.journal': 'Aktuality sa nepodarilo načítať.',
+  'load_failed.day': 'Podujatia tohto dňa sa nepodarilo načítať.',
+  'load_failed.unread': 'Neprečítané záznamy sa nepodarilo načítať.',
+  'load_failed.forms': 'Online formuláre sa nepodarilo načítať.',
+  'search.server_failed':
+    'Na serveri sa nepodarilo vyhľadávať. Zobrazené sú len zhody z\u00a0vášho archívu.',
+  'web.location_settings':
+    'Polohu povolíte v\u00a0prehliadači: otvorte nastavenia tejto stránky (ikona vedľa adresy), povoľte polohu a\u00a0skúste to znova.',
+  'web.notification_settings':
+    'Oznámenia povolíte v\u00a0prehliadači: otvorte nastavenia tejto stránky (ikona vedľa adresy) a\u00a0povoľte oznámenia.',
+  'subscriptions.unsubscribed': 'Odber {name} bol zrušený',
+  'subscriptions.followed': 'Už odoberáte',
+  'mark_as_read.confirm': 'Označiť ako prečítané všetky neprečítané záznamy ({count})?',
 
   communal_services: 'Komunálne služby',
   'communal_services.info': 'Kalendár vývozu odpadu a\u00a0ďalších komunálnych služieb',
