@@ -119,6 +119,16 @@ export default defineConfig({
         },
       },
       {
+        // Checks of the build set-up: the secret scan, the service worker of two builds.
+        extends: true,
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['build/**/*.test.ts'],
+          testTimeout: 30000,
+        },
+      },
+      {
         // The same suite on PostgreSQL: one throw-away server for the run, a database per test server.
         extends: true,
         test: {

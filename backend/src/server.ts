@@ -6,6 +6,7 @@ import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { sweepSubmissionLeftovers, type LeftoverReport } from './forms/leftovers.ts';
+import { ClientBudget, type BudgetOptions } from './http/budget.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { publicOriginFor } from './http/origin.ts';
 import { sendJsonError } from './http/reply.ts';
@@ -58,6 +59,8 @@ export interface AppOptions {
    * receiving); while running, every `everyMs`, folders ten minutes old.
    */
   leftovers?: { startAgeMs?: number; everyMs?: number };
+  /** Work a client may make the server do: tiles drawn, pictures scaled. */
+  budgets?: { tiles?: BudgetOptions; pictures?: BudgetOptions };
   /** How the disk is reached (tests put a full one in its place). */
   disk?: { openFile?: OpenFile; freeSpace?: FreeSpace };
   /** Routes of the caller's own beside the server's (a benchmark's baseline), with its hooks. */
@@ -87,6 +90,11 @@ export interface KestrumApp {
  * one too once it runs; a folder in use is never older than a request may last (two minutes).
  */
 const SHARED_LEFTOVER_AGE_MS = 10 * 60_000;
+/** A map view takes a few dozen tiles; panning and zooming about keeps within this. */
+const TILE_BUDGET: BudgetOptions = { capacity: 300, perSecond: 30 };
+/** A screen shows a few pictures, each in one or two sizes. */
+const PICTURE_BUDGET: BudgetOptions = { capacity: 60, perSecond: 10 };
+
 /** How often a running server sweeps leftovers of crashes (its own or another server's). */
 const LEFTOVER_SWEEP_MS = 5 * 60_000;
 
@@ -126,7 +134,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
     services = await createServices(store, now);
     // Changes made while starting (the demo) are in the copies just made.
-    store.catalogueChanged();
+    store.refreshCaches();
     registry = new MethodRegistry(services, store, [
       appMethods,
       municipalityMethods,
@@ -178,8 +186,12 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     registerSecurityHeaders(app, staticDir);
     allowCrossOrigin(app);
     registerRpcRoutes(app, registry, publicOrigin, health);
-    registerMediaRoutes(app, media);
-    tiles = registerTileRoutes(app, options.mapTileKey ?? DEFAULT_MAP_TILE_KEY);
+    registerMediaRoutes(app, media, new ClientBudget(options.budgets?.pictures ?? PICTURE_BUDGET));
+    tiles = registerTileRoutes(app, {
+      apiKey: options.mapTileKey ?? DEFAULT_MAP_TILE_KEY,
+      area: () => services.municipalities.bounds(),
+      budget: new ClientBudget(options.budgets?.tiles ?? TILE_BUDGET),
+    });
     registerFormIntake(app, {
       devices: services.devices,
       forms: services.forms,

@@ -152,3 +152,26 @@ describe('media', () => {
     }
   });
 });
+
+describe('the work pictures cost', () => {
+  it('limits the picture sizes a client has made, not those served from the cache', async () => {
+    let clock = 0;
+    const limited = await startTestServer({
+      budgets: { pictures: { capacity: 2, perSecond: 0.5, now: () => clock } },
+    });
+    const get = async (query: string) =>
+      (await limited.fetch(`${limited.url}/media/photos/photo-01.jpg?${query}`)).status;
+    try {
+      expect([await get('width=160'), await get('width=320')]).toEqual([200, 200]);
+      expect(await get('width=480')).toBe(429);
+      // Sizes made already, and the original, cost nothing.
+      expect([await get('width=150'), await get('width=300'), await get('')]).toEqual([
+        200, 200, 200,
+      ]);
+      clock += 2000;
+      expect(await get('width=480')).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -94,3 +94,40 @@ describe('map tiles', () => {
     expect((await tile(layer, z, x, y)).status).toBe(status);
   });
 });
+
+describe('the work tiles cost', () => {
+  it('draws closer tiles only around the entities; elsewhere one plain tile serves', async () => {
+    // Sydney and Lima at zoom 12, far from any demo entity.
+    const sydney = Buffer.from(await (await tile('basic', 12, 3768, 2457)).arrayBuffer());
+    const lima = Buffer.from(await (await tile('basic', 12, 1176, 2179)).arrayBuffer());
+    const kolin = Buffer.from(await (await tile('basic', 12, 2210, 1400)).arrayBuffer());
+    expect(lima.equals(sydney)).toBe(true);
+    expect(kolin.equals(sydney)).toBe(false);
+    // The whole world at low zoom, where few tiles show much.
+    const world = Buffer.from(await (await tile('basic', 3, 7, 4)).arrayBuffer());
+    expect(world.equals(sydney)).toBe(false);
+  });
+
+  it('limits the tiles a client has drawn, not those served from the cache', async () => {
+    let clock = 0;
+    const limited = await startTestServer({
+      budgets: { tiles: { capacity: 3, perSecond: 1, now: () => clock } },
+    });
+    const get = async (z: number, x: number, y: number) =>
+      limited.fetch(
+        `${limited.url}/v1/maptiles/basic/256/${z}/${x}/${y}?apikey=${encodeURIComponent(DEFAULT_MAP_TILE_KEY)}`,
+      );
+    try {
+      for (const x of [2210, 2211, 2212]) expect((await get(12, x, 1400)).status).toBe(200);
+      const refused = await get(12, 2213, 1400);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('1');
+      expect((await get(12, 2210, 1400)).status).toBe(200);
+      clock += 1000;
+      expect((await get(12, 2213, 1400)).status).toBe(200);
+      expect((await get(12, 2214, 1400)).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatUnbroken } from '@/lib/dates';
 import { formatCardDate, type CardDateForm } from './cardDates';
 
 const FIELDS: Record<CardDateForm, Intl.DateTimeFormatOptions> = {
@@ -22,15 +23,15 @@ describe('formatCardDate', () => {
     ['cs', 'de', 'de-AT', 'en', 'hu', 'sk'].flatMap((locale) =>
       (Object.keys(FIELDS) as CardDateForm[]).map((form) => [locale, form] as const),
     ),
-  )('writes %s %s as the localized formatter does', (locale, form) => {
-    const formatter = new Intl.DateTimeFormat(locale, FIELDS[form]);
-    const differing = DAYS.filter(
-      (day) => formatCardDate(day, form, locale) !== formatter.format(day),
-    );
-    expect(
-      differing.map((day) => [formatter.format(day), formatCardDate(day, form, locale)]),
-    ).toEqual([]);
-  });
+  )(
+    'writes %s %s as the localized formatter does, no-break spaces inside the date',
+    (locale, form) => {
+      const formatter = new Intl.DateTimeFormat(locale, FIELDS[form]);
+      const written = (day: Date): string => formatUnbroken(formatter, day);
+      const differing = DAYS.filter((day) => formatCardDate(day, form, locale) !== written(day));
+      expect(differing.map((day) => [written(day), formatCardDate(day, form, locale)])).toEqual([]);
+    },
+  );
 
   it.each([['fr'], ['en-GB'], ['xx']])('leaves %s to the formatter', (locale) => {
     expect(formatCardDate(new Date(2024, 4, 1), 'yMd', locale)).toBeNull();

@@ -1,7 +1,9 @@
 // The four date forms of the journal cards in the app's five languages, written out after the
 // CLDR patterns the localized formatter uses, so that a list of cards formats its dates
 // without starting the formatter (its first use costs tens of milliseconds at start). Any
-// other language or field set returns null and goes to the formatter.
+// other language or field set returns null and goes to the formatter. As everywhere in the
+// app, the blanks between two date fields are no-break spaces (a date never breaks inside);
+// those beside the weekday are plain.
 
 /** The card date forms (CLDR skeletons). */
 export type CardDateForm = 'Md' | 'yMd' | 'yMMMMd' | 'yMMMMEEEd';
@@ -23,20 +25,22 @@ interface DateParts {
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');
+// No-break space.
+const _ = '\u00a0';
 
 // Czech and Slovak share their patterns.
 const westSlavic: Names['forms'] = {
-  Md: ({ d, m }) => `${d}. ${m}.`,
-  yMd: ({ d, m, y }) => `${d}. ${m}. ${y}`,
-  yMMMMd: ({ d, month, y }) => `${d}. ${month} ${y}`,
-  yMMMMEEEd: ({ weekday, d, month, y }) => `${weekday} ${d}. ${month} ${y}`,
+  Md: ({ d, m }) => `${d}.${_}${m}.`,
+  yMd: ({ d, m, y }) => `${d}.${_}${m}.${_}${y}`,
+  yMMMMd: ({ d, month, y }) => `${d}.${_}${month}${_}${y}`,
+  yMMMMEEEd: ({ weekday, d, month, y }) => `${weekday} ${d}.${_}${month}${_}${y}`,
 };
 
 const german: Names['forms'] = {
   Md: ({ d, m }) => `${d}.${m}.`,
   yMd: ({ d, m, y }) => `${d}.${m}.${y}`,
-  yMMMMd: ({ d, month, y }) => `${d}. ${month} ${y}`,
-  yMMMMEEEd: ({ weekday, d, month, y }) => `${weekday}, ${d}. ${month} ${y}`,
+  yMMMMd: ({ d, month, y }) => `${d}.${_}${month}${_}${y}`,
+  yMMMMEEEd: ({ weekday, d, month, y }) => `${weekday}, ${d}.${_}${month}${_}${y}`,
 };
 
 const GERMAN_MONTHS = [
@@ -117,8 +121,8 @@ const LANGUAGES: Readonly<Record<string, Names>> = {
     forms: {
       Md: ({ m, d }) => `${m}/${d}`,
       yMd: ({ m, d, y }) => `${m}/${d}/${y}`,
-      yMMMMd: ({ month, d, y }) => `${month} ${d}, ${y}`,
-      yMMMMEEEd: ({ weekday, month, d, y }) => `${weekday}, ${month} ${d}, ${y}`,
+      yMMMMd: ({ month, d, y }) => `${month}${_}${d},${_}${y}`,
+      yMMMMEEEd: ({ weekday, month, d, y }) => `${weekday}, ${month}${_}${d},${_}${y}`,
     },
   },
   hu: {
@@ -138,10 +142,10 @@ const LANGUAGES: Readonly<Record<string, Names>> = {
     ],
     weekdays: ['V', 'H', 'K', 'Sze', 'Cs', 'P', 'Szo'],
     forms: {
-      Md: ({ m, d }) => `${m}. ${d}.`,
-      yMd: ({ y, m, d }) => `${y}. ${two(m)}. ${two(d)}.`,
-      yMMMMd: ({ y, month, d }) => `${y}. ${month} ${d}.`,
-      yMMMMEEEd: ({ y, month, d, weekday }) => `${y}. ${month} ${d}., ${weekday}`,
+      Md: ({ m, d }) => `${m}.${_}${d}.`,
+      yMd: ({ y, m, d }) => `${y}.${_}${two(m)}.${_}${two(d)}.`,
+      yMMMMd: ({ y, month, d }) => `${y}.${_}${month}${_}${d}.`,
+      yMMMMEEEd: ({ y, month, d, weekday }) => `${y}.${_}${month}${_}${d}., ${weekday}`,
     },
   },
 };

@@ -1,7 +1,8 @@
 // Dates and sizes as the journal screens show them. Dates from the server are ISO 8601 texts
 // without a time zone and mean local time; they are formatted in the app's current language.
 import { getActiveLanguage } from '@/i18n';
-import { parseDate } from '@/lib/dates';
+import { formattingLocale } from '@/i18n/formatLocale';
+import { formatUnbroken, parseDate } from '@/lib/dates';
 import { formatCardDate, type CardDateForm } from './cardDates';
 
 /** Year, full month name, day (CLDR yMMMMd). */
@@ -53,7 +54,7 @@ const CARD_FORMS = new Map<Readonly<Intl.DateTimeFormatOptions>, CardDateForm>([
 ]);
 
 function currentLocale(): string {
-  return getActiveLanguage() || FALLBACK_LOCALE;
+  return formattingLocale(getActiveLanguage() || FALLBACK_LOCALE);
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -75,7 +76,8 @@ function formatterFor(locale: string, fields: Intl.DateTimeFormatOptions): Intl.
 
 /**
  * The value's date in the given fields (default: the long date), in the app's language unless
- * a locale is named; the empty text when the value is no date.
+ * a locale is named; the empty text when the value is no date. A date never breaks across
+ * lines inside itself.
  */
 export function formatDate(
   value: unknown,
@@ -87,7 +89,7 @@ export function formatDate(
   const tag = locale ?? currentLocale();
   const form = CARD_FORMS.get(fields);
   const written = form ? formatCardDate(date, form, tag) : null;
-  return written ?? formatterFor(tag, fields).format(date);
+  return written ?? formatUnbroken(formatterFor(tag, fields), date);
 }
 
 /**

@@ -29,6 +29,7 @@ export class Municipalities {
   private readonly byId = new Map<number, Municipality>();
   private readonly bySubjectId = new Map<number, Municipality[]>();
   private readonly all: { municipality: Municipality; folded: string; state: string }[] = [];
+  private box: { south: number; north: number; west: number; east: number } | null | undefined;
 
   /** The rows in the order of their folded names. */
   constructor(rows: MunicipalityRow[]) {
@@ -43,6 +44,20 @@ export class Municipalities {
         state: row.nuts0_code.toLowerCase(),
       });
     }
+  }
+
+  /** The smallest box of latitudes and longitudes holding every entity; null without any. */
+  bounds(): { south: number; north: number; west: number; east: number } | null {
+    if (this.box !== undefined) return this.box;
+    if (this.all.length === 0) return (this.box = null);
+    const box = { south: 90, north: -90, west: 180, east: -180 };
+    for (const { municipality } of this.all) {
+      box.south = Math.min(box.south, municipality.gps_n);
+      box.north = Math.max(box.north, municipality.gps_n);
+      box.west = Math.min(box.west, municipality.gps_e);
+      box.east = Math.max(box.east, municipality.gps_e);
+    }
+    return (this.box = box);
   }
 
   get(munId: number): Municipality | undefined {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { MEDIA_PATH } from '../domain/media.ts';
+import { refuseOverBudget, type ClientBudget } from '../http/budget.ts';
 import { sendJsonError } from '../http/reply.ts';
 import { MAX_BOX_EDGE, type MediaStore } from './store.ts';
 
@@ -28,7 +29,12 @@ function omitEmpty(query: Record<string, unknown>): void {
   for (const name of ['width', 'height']) if (query[name] === '') delete query[name];
 }
 
-export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): void {
+/** `budget`: pictures a client may have scaled (sizes served from the cache are free). */
+export function registerMediaRoutes(
+  app: FastifyInstance,
+  store: MediaStore,
+  budget: ClientBudget,
+): void {
   app.get<{ Params: { '*': string }; Querystring: { width?: number; height?: number } }>(
     '/media/*',
     {
@@ -46,8 +52,12 @@ export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): vo
           `width and height must be whole numbers from 1 to ${MAX_BOX_EDGE}.`,
         );
       }
-      const { width, height } = request.query;
-      const file = await store.fitted(path, allowedEdge(width), allowedEdge(height));
+      const box = [allowedEdge(request.query.width), allowedEdge(request.query.height)] as const;
+      if (!store.hasFitted(path, ...box)) {
+        const refused = refuseOverBudget(budget, request.ip, reply, 'picture sizes');
+        if (refused) return refused;
+      }
+      const file = await store.fitted(path, ...box);
       if (!file) return sendJsonError(reply, 404, 'No such medium.');
       return reply
         .header('cache-control', 'public, max-age=86400')

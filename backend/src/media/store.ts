@@ -51,6 +51,12 @@ export class MediaStore {
     return body ? { body, contentType: row.mime } : null;
   }
 
+  /** Whether `fitted` answers from memory, without scaling anything. */
+  hasFitted(path: string, width?: number, height?: number): boolean {
+    if (width === undefined && height === undefined) return true;
+    return this.scaledCache.has(`${path}@${width ?? ''}x${height ?? ''}`);
+  }
+
   /**
    * The picture scaled to fit into the box (never enlarged); documents come unchanged.
    * Scaled copies are kept in a memory cache bounded by size.

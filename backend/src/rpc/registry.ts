@@ -175,7 +175,7 @@ export class MethodRegistry {
    * changed catalogue is read again.
    */
   dispatcher(origin: string, log: InternalErrorLog): RpcDispatcher | Promise<RpcDispatcher> {
-    if (this.store.catalogueChanged() || this.reloadFailed) {
+    if (this.store.refreshCaches() || this.reloadFailed) {
       this.reloadFailed = false;
       this.reloading ??= this.reload()
         .catch((error: unknown) => {

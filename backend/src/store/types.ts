@@ -438,12 +438,12 @@ export interface Store {
   media: MediaRepository;
   catalogue: CatalogueRepository;
   /**
-   * Called at the start of every exchange. True once after the catalogue changed, through this
-   * store or through any other process on the same database; in-memory copies of the catalogue
-   * are then made again. A store drops here, too, whatever copies of its own another process may
-   * have made stale.
+   * Called at the start of every exchange: drops whatever in-memory copies of the store's own
+   * (devices, unread state, journal pages) a write through this or any other process on the
+   * same database has made stale. True once after the catalogue changed, so that the caller makes
+   * its own copies of the catalogue again.
    */
-  catalogueChanged(): boolean;
+  refreshCaches(): boolean;
   /** A trivial query: fails when the database cannot be reached or read at all. */
   ping(): Promise<void>;
   close(): Promise<void>;

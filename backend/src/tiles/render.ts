@@ -137,3 +137,11 @@ export async function renderTile(
     .png({ compressionLevel: 6 })
     .toBuffer();
 }
+
+/** A plain tile, the same for every place outside the map's area: drawn once per layer. */
+export async function renderPlainTile(layer: TileLayer): Promise<Buffer> {
+  const background = layer === 'basic' ? '#e4eaee' : '#2b3a2f';
+  return sharp({ create: { width: TILE_SIZE, height: TILE_SIZE, channels: 3, background } })
+    .png()
+    .toBuffer();
+}

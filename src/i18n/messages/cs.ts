@@ -57,8 +57,8 @@ export default {
   'alerts.messages.form': 'Formulář se nepodařilo odeslat.',
   'alerts.messages.formSubmit': 'Formulář byl úspěšně odeslán.',
   'alerts.messages.formSize':
-    'Formulář nelze odeslat, protože velikost příloh překračuje maximální povolenou velikost {postMaxSize} MB.',
-  'alerts.messages.loading': 'Načítání...',
+    'Formulář nelze odeslat, protože velikost příloh překračuje maximální povolenou velikost {postMaxSize}\u00a0MB.',
+  'alerts.messages.loading': 'Načítání…',
   'alerts.messages.save': 'Záznam se nepodařilo uložit.',
   'alerts.messages.feeds': 'Nastavení kanálů se nepodařilo uložit.',
   'alerts.messages.municipalityDelete': 'Odběr se nepodařilo zrušit.',
@@ -76,11 +76,11 @@ export default {
   'alerts.messages.selected_location.success': 'Vybrané souřadnice byly vloženy.',
   'alerts.messages.location.inaccurate': 'Nepřesná poloha',
   'alerts.messages.location.coarse_mode':
-    'Získaná poloha je nepřesná (±{accuracy}m). Aplikace má přístup pouze k\u00a0přibližné poloze. Povolte v\u00a0nastavení přesnou polohu nebo vyberte místo na mapě.',
+    'Získaná poloha je nepřesná (±{accuracy}\u00a0m). Aplikace má přístup pouze k\u00a0přibližné poloze. Povolte v\u00a0nastavení přesnou polohu nebo vyberte místo na mapě.',
   'alerts.messages.location.moderately_inaccurate':
-    'Poloha je nepřesná (±{accuracy}m). Zkuste to znovu, nejlépe venku, nebo vyberte místo na mapě.',
+    'Poloha je nepřesná (±{accuracy}\u00a0m). Zkuste to znovu, nejlépe venku, nebo vyberte místo na mapě.',
   'alerts.messages.location.very_inaccurate':
-    'Poloha je nepřesná (±{accuracy}m). Zařízení nedokáže určit přesnou polohu. Zkontrolujte nastavení polohy nebo vyberte místo na mapě.',
+    'Poloha je nepřesná (±{accuracy}\u00a0m). Zařízení nedokáže určit přesnou polohu. Zkontrolujte nastavení polohy nebo vyberte místo na mapě.',
 
   'menu.author': 'Autor',
   'menu.followed_municipalities': 'Moje odběry',
@@ -107,7 +107,7 @@ export default {
   'journal.action.start': 'Začátek',
   'journal.detail.bulletin': 'Záznam z\u00a0úřední desky',
   'journal.bulletin.inDate': 'Vyvěšeno',
-  'journal.bulletin.section': 'Rubriky',
+  'journal.bulletin.section': 'Rubrika',
   'journal.bulletin.author': 'Autor',
   'journal.files': 'Přílohy',
   'journal.empty_list': 'Není zde nic k\u00a0zobrazení.',
@@ -272,12 +272,12 @@ export default {
   'maps.select_location': 'Výběr místa',
   'maps.no_location_selected': 'Posunutím mapy vyberte místo',
   'maps.confirm_location': 'Potvrdit místo',
-  'maps.loading': 'Načítání mapových podkladů...',
+  'maps.loading': 'Načítání mapových podkladů…',
   'maps.attribution': 'Poskytovatelé mapových dat',
   'maps.my_location': 'Moje poloha',
-  'maps.loading.location': 'Zjišťování polohy...',
-  'maps.loading.precise_location': 'Zjišťování přesné polohy...',
-  'maps.accuracy': '±{accuracy}m',
+  'maps.loading.location': 'Zjišťování polohy…',
+  'maps.loading.precise_location': 'Zjišťování přesné polohy…',
+  'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba při zjišťování polohy',
   'maps.location_unavailable': 'Nedostupné',
 } satisfies Record<string, string>;

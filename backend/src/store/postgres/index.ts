@@ -146,7 +146,7 @@ export class PostgresStore implements Store {
     await this.pool.query('SELECT 1');
   }
 
-  catalogueChanged(): boolean {
+  refreshCaches(): boolean {
     const changed = this.changed;
     this.changed = false;
     return changed;
