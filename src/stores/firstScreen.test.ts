@@ -123,6 +123,16 @@ describe('the kept first screen', () => {
     expect([crossroad.isKept, crossroad.isLoading]).toEqual([false, false]);
   });
 
+  it('a kept list the server could not confirm counts as the device copy of the list', async () => {
+    installFakeRpcServer({ 'app.munGet': () => Promise.reject(new Error('down')) });
+    storeKept(keptPage());
+    await useFirstScreenStore().apply();
+    const list = useMunicipalitiesStore();
+    expect(list.fromDevice).toBe(false);
+    await list.fetchMunicipalities().catch(() => undefined);
+    expect([list.list.length, list.loadFailed, list.fromDevice]).toEqual([2, true, true]);
+  });
+
   it('asks for no further page while the kept one shows', async () => {
     storeKept(keptPage());
     await useFirstScreenStore().apply();

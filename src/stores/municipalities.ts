@@ -62,6 +62,8 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
             loadFailed.value = true;
             // Unknown is not empty: with nothing in memory the device's last copy stands in.
             if (subscribedList.value.length === 0) await fallBackToStoredList(version);
+            // A list kept from the last run that the server could not confirm is a copy too.
+            else if (isKept.value) fromDevice.value = true;
           }
           throw failure;
         },
