@@ -28,8 +28,10 @@ const catalogues: Record<LanguageCode, Catalogue> = {
 const codes = Object.keys(catalogues) as LanguageCode[];
 const nonEnglishCodes = codes.filter((code) => code !== 'en');
 
-const PLACEHOLDERS: Readonly<Record<string, string>> = {
+const PLACEHOLDERS: Readonly<Record<string, string | string[]>> = {
   'alerts.messages.formSize': 'postMaxSize',
+  'communication.onlineForms.progress': ['sent', 'total'],
+  'communication.onlineForms.removeFile': 'name',
   'subscriptions.main_subscription.set': 'name',
   'subscriptions.unsubscribed': 'name',
   'mark_as_read.confirm': 'count',
@@ -55,12 +57,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 278 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(278);
-    expect(new Set(ALL_KEYS).size).toBe(278);
+  it('lists 289 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(289);
+    expect(new Set(ALL_KEYS).size).toBe(289);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 277 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 288 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -85,7 +87,7 @@ describe('catalogue texts', () => {
     for (const [key, text] of Object.entries(catalogues[code])) {
       const names = [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
       const expected = PLACEHOLDERS[key];
-      expect(names, key).toEqual(expected === undefined ? [] : [expected]);
+      expect(names, key).toEqual(expected === undefined ? [] : [expected].flat());
       expect(text.replace(/\{\w+\}/g, ''), key).not.toMatch(/[{}]/);
     }
   });

@@ -280,4 +280,17 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba při zjišťování polohy',
   'maps.location_unavailable': 'Nedostupné',
+  'communication.onlineForms.draft.title': 'Neodeslaný formulář',
+  'communication.onlineForms.draft.message':
+    'Tento formulář jste již dříve začali vyplňovat. Chcete pokračovat se zadanými hodnotami? Přílohy je třeba vybrat znovu.',
+  'communication.onlineForms.draft.restore': 'Pokračovat',
+  'communication.onlineForms.draft.discard': 'Začít znovu',
+  'communication.onlineForms.progress': 'Odesláno {sent} z {total}',
+  'communication.onlineForms.cancelSending': 'Zrušit odesílání',
+  'communication.onlineForms.sendingCancelled':
+    'Odesílání bylo zrušeno. Vyplněné hodnoty zůstávají.',
+  'communication.onlineForms.removeFile': 'Odebrat soubor {name}',
+  'formErrors.required': 'povinné',
+  'maps.zoom_in': 'Přiblížit',
+  'maps.zoom_out': 'Oddálit',
 } satisfies Record<string, string>;

@@ -291,4 +291,17 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
+  'communication.onlineForms.draft.title': 'Nicht gesendetes Formular',
+  'communication.onlineForms.draft.message':
+    'Sie haben bereits begonnen, dieses Formular auszufüllen. Möchten Sie mit den eingegebenen Werten fortfahren? Anhänge müssen erneut ausgewählt werden.',
+  'communication.onlineForms.draft.restore': 'Fortfahren',
+  'communication.onlineForms.draft.discard': 'Neu beginnen',
+  'communication.onlineForms.progress': '{sent} von {total} gesendet',
+  'communication.onlineForms.cancelSending': 'Senden abbrechen',
+  'communication.onlineForms.sendingCancelled':
+    'Senden abgebrochen. Ihre Eingaben bleiben erhalten.',
+  'communication.onlineForms.removeFile': 'Datei {name} entfernen',
+  'formErrors.required': 'Pflichtfeld',
+  'maps.zoom_in': 'Vergrößern',
+  'maps.zoom_out': 'Verkleinern',
 } satisfies Messages;

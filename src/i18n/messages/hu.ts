@@ -285,4 +285,17 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
+  'communication.onlineForms.draft.title': 'El nem küldött űrlap',
+  'communication.onlineForms.draft.message':
+    'Korábban már elkezdte kitölteni ezt az űrlapot. Folytatja a megadott értékekkel? A csatolt fájlokat újra ki kell választani.',
+  'communication.onlineForms.draft.restore': 'Folytatás',
+  'communication.onlineForms.draft.discard': 'Újrakezdés',
+  'communication.onlineForms.progress': 'Elküldve: {sent} / {total}',
+  'communication.onlineForms.cancelSending': 'Küldés megszakítása',
+  'communication.onlineForms.sendingCancelled':
+    'A küldés megszakadt. A megadott adatok megmaradnak.',
+  'communication.onlineForms.removeFile': '{name} fájl eltávolítása',
+  'formErrors.required': 'kötelező',
+  'maps.zoom_in': 'Nagyítás',
+  'maps.zoom_out': 'Kicsinyítés',
 } satisfies Messages;

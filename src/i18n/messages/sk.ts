@@ -285,4 +285,17 @@ export default {
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
+  'communication.onlineForms.draft.title': 'Neodoslaný formulár',
+  'communication.onlineForms.draft.message':
+    'Tento formulár ste už predtým začali vypĺňať. Chcete pokračovať so zadanými hodnotami? Prílohy je potrebné vybrať znova.',
+  'communication.onlineForms.draft.restore': 'Pokračovať',
+  'communication.onlineForms.draft.discard': 'Začať znova',
+  'communication.onlineForms.progress': 'Odoslané {sent} z {total}',
+  'communication.onlineForms.cancelSending': 'Zrušiť odosielanie',
+  'communication.onlineForms.sendingCancelled':
+    'Odosielanie bolo zrušené. Vyplnené hodnoty zostávajú.',
+  'communication.onlineForms.removeFile': 'Odstrániť súbor {name}',
+  'formErrors.required': 'povinné',
+  'maps.zoom_in': 'Priblížiť',
+  'maps.zoom_out': 'Oddialiť',
 } satisfies Messages;
