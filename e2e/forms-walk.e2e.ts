@@ -55,6 +55,8 @@ test('Enter moves to the next field and sends nothing; a decimal comma is taken 
   await page.getByRole('button', { name: HALL }).click();
   const form = formPage(page);
   await expect(form.getByRole('heading', { level: 1, name: HALL })).toBeVisible();
+  // A required date (always filled in) is still announced as required.
+  await expect(form.getByRole('button', { name: /^Datum akce povinné / })).toBeVisible();
   const applicant = form
     .getByRole('textbox', { name: 'Žadatel' })
     .and(page.locator(':not(.cloned-input)'));
