@@ -9,6 +9,7 @@ test.use({ locale: 'en-US' });
 
 const THREE = [101, 102, 103] as const;
 const STORED_LIST_KEY = 'kestrum.files.subscribed-municipalities.txt';
+const KEPT_FIRST_SCREEN_KEY = 'kestrum.files.first-screen.txt';
 
 function shownPanel(page: Page): Locator {
   return page.locator('.home-pager__page--active ion-content[id^="home-"]');
@@ -69,7 +70,14 @@ test('server unreachable and nothing kept on the device: the list could not be l
 }) => {
   await subscribeNewDevice(page, request, THREE);
   await expect(cards(page).first()).toBeVisible();
-  await page.evaluate((key) => window.localStorage.removeItem(key), STORED_LIST_KEY);
+  // The first screen is kept at an idle moment after it showed: gone only once it is written.
+  await expect
+    .poll(() => page.evaluate((key) => window.localStorage.getItem(key), KEPT_FIRST_SCREEN_KEY))
+    .not.toBeNull();
+  await page.evaluate(
+    (keys) => keys.forEach((key) => window.localStorage.removeItem(key)),
+    [STORED_LIST_KEY, KEPT_FIRST_SCREEN_KEY],
+  );
 
   await stopServer(page);
   await page.reload();
@@ -136,6 +144,12 @@ test.describe('offline', () => {
     const menuBox = (await menu.boundingBox())!;
     const noticeBox = (await notice.locator('.toast-wrapper').boundingBox())!;
     expect(noticeBox.y).toBeGreaterThanOrEqual(menuBox.y + menuBox.height);
+    // Taps on the notice outside its button reach what lies under it.
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+      { x: noticeBox.x + 24, y: noticeBox.y + noticeBox.height / 2 },
+    );
+    expect(hit).toBe(false);
     await menu.click();
     const entry = page.locator('ion-popover').getByText(en['menu.subscriptions']);
     await expect(entry).toBeVisible();
@@ -145,6 +159,8 @@ test.describe('offline', () => {
     await expect(page.locator('.home-pager__page').nth(0)).toHaveClass(/home-pager__page--active/);
 
     await expect(shownPanel(page).getByText(en['load_failed.journal'])).toBeVisible();
+    await notice.getByRole('button', { name: en['general.close'] }).click();
+    await expect(notice).toBeHidden();
 
     // Back online, the tab loads again and the failed journal with it.
     await context.setOffline(false);
