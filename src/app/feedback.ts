@@ -9,6 +9,8 @@ import type {
 } from '@ionic/vue';
 import { platform } from '@/platform';
 import { logError, logWarning } from '@/lib/log';
+// With every screen that tells something: also toasts made straight with the kit let taps through.
+import './toast.css';
 
 function overlays() {
   return import('./overlays');
