@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
+import { registerDesk, type DeskOptions } from '../desk/server/plugin.ts';
 import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
 import { setUpDelivery, type DeliveryOptions, type DeliverySetup } from './delivery/setup.ts';
@@ -54,6 +55,8 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
+  /** The publishing desk at /desk; false leaves it out. */
+  desk?: Pick<DeskOptions, 'staticDir' | 'notifier' | 'signInLimits'> | false;
   /** Push and mail (the outbox's worker); see DeliveryOptions. */
   delivery?: DeliveryOptions;
   /**
@@ -227,6 +230,16 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       onFailure: (error) => health.observe(error),
       openFile: options.disk?.openFile,
     });
+    if (options.desk !== false) {
+      await registerDesk(app, {
+        ...options.desk,
+        store,
+        mediaDir,
+        uploadsDir,
+        secureCookies: options.publicUrl?.startsWith('https:') ?? false,
+        now,
+      });
+    }
     options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
     await app.ready();

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const BACKEND = fileURLToPath(new URL('../src/', import.meta.url));
+const DESK_USER = fileURLToPath(new URL('../desk/cli/desk-user.ts', import.meta.url));
 
 export function backendEnvironment(settings: {
   dbPath: string;
@@ -16,16 +17,16 @@ export function backendEnvironment(settings: {
   return environment;
 }
 
-/** Runs one of the backend's commands (cli/<name>.ts) to its end. */
+/** Runs one of the backend's commands (cli/<name>.ts, or the desk's account command) to its end. */
 export function runCommand(
-  name: 'import' | 'export' | 'publish' | 'notify',
+  name: 'import' | 'export' | 'publish' | 'notify' | 'desk-user',
   args: string[],
   environment: NodeJS.ProcessEnv,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', `${BACKEND}cli/${name}.ts`, ...args],
+      ['--import', 'tsx', name === 'desk-user' ? DESK_USER : `${BACKEND}cli/${name}.ts`, ...args],
       {
         env: environment,
         stdio: ['ignore', 'pipe', 'pipe'],
