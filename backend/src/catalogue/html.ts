@@ -33,7 +33,7 @@ const OPTIONS: sanitizeHtml.IOptions = {
   disallowedTagsMode: 'discard',
   transformTags: {
     // Links leave the app for the browser; the opened page gets no hold on it.
-    a: (_tagName, attribs) => {
+    a: (_tagName, attribs): sanitizeHtml.Tag => {
       const href = (attribs.href ?? '').trim();
       return SAFE_LINK.test(href)
         ? { tagName: 'a', attribs: { href, rel: 'noopener noreferrer', target: '_blank' } }
