@@ -9,6 +9,7 @@ test.use({ locale: 'en-US' });
 
 const THREE = [101, 102, 103] as const;
 const STORED_LIST_KEY = 'kestrum.files.subscribed-municipalities.txt';
+const KEPT_FIRST_SCREEN_KEY = 'kestrum.files.first-screen.txt';
 
 function shownPanel(page: Page): Locator {
   return page.locator('.home-pager__page--active ion-content[id^="home-"]');
@@ -69,7 +70,14 @@ test('server unreachable and nothing kept on the device: the list could not be l
 }) => {
   await subscribeNewDevice(page, request, THREE);
   await expect(cards(page).first()).toBeVisible();
-  await page.evaluate((key) => window.localStorage.removeItem(key), STORED_LIST_KEY);
+  // The first screen is kept at an idle moment after it showed: gone only once it is written.
+  await expect
+    .poll(() => page.evaluate((key) => window.localStorage.getItem(key), KEPT_FIRST_SCREEN_KEY))
+    .not.toBeNull();
+  await page.evaluate(
+    (keys) => keys.forEach((key) => window.localStorage.removeItem(key)),
+    [STORED_LIST_KEY, KEPT_FIRST_SCREEN_KEY],
+  );
 
   await stopServer(page);
   await page.reload();
@@ -151,6 +159,19 @@ test.describe('offline', () => {
     await expect(page.locator('.home-pager__page').nth(0)).toHaveClass(/home-pager__page--active/);
 
     await expect(shownPanel(page).getByText(en['load_failed.journal'])).toBeVisible();
+    // The search opened over the notice is not hidden under it.
+    await page.getByRole('button', { name: en['general.search'] }).click();
+    const field = page.locator('.search-popover input');
+    await expect(field).toBeFocused();
+    // Drawn above the notice (taps would pass through the notice either way).
+    const layers = await page.evaluate(() => {
+      const layer = (selector: string) =>
+        Number(getComputedStyle(document.querySelector(selector)!).zIndex);
+      return { notice: layer('ion-toast'), search: layer('ion-popover.search-popover') };
+    });
+    expect(layers.search).toBeGreaterThan(layers.notice);
+    await page.keyboard.press('Escape');
+    await expect(field).toBeHidden();
     await notice.getByRole('button', { name: en['general.close'] }).click();
     await expect(notice).toBeHidden();
 

@@ -58,12 +58,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 293 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(293);
-    expect(new Set(ALL_KEYS).size).toBe(293);
+  it('lists 294 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(294);
+    expect(new Set(ALL_KEYS).size).toBe(294);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 292 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 293 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
