@@ -190,8 +190,9 @@ export class MethodRegistry {
   }
 
   private async reload(): Promise<void> {
-    // Published items never change, so their cached list records stay valid; entities may.
+    // A published item may have been edited since: its list record is made again.
     this.services.municipalities = new Municipalities(await this.store.catalogue.entities());
+    this.services.listRecords = new ListRecordWriter();
     this.services.municipalityRecords = new MunicipalityRecordWriter();
   }
 }

@@ -347,6 +347,17 @@ export interface CatalogueRepository {
     meta: Record<string, string>,
     options?: { unlessMeta?: string; notices?: OutboxEntry[] },
   ): Promise<boolean>;
+  /**
+   * Replaces one stored journal item (the single item of `rows`, with its text, photos and
+   * files; `media` holds the media it adds) keeping its id, entity and read marks. Returns
+   * false when no such item is stored.
+   */
+  replaceItem(rows: CatalogueRows): Promise<boolean>;
+  /**
+   * Takes a journal item out of the catalogue with its photos, files and read marks: from then
+   * on no list, count, search or detail knows it. Returns false when it was not stored.
+   */
+  removeItem(journalId: number): Promise<boolean>;
   /** Every catalogue row, for the export. */
   all(): Promise<CatalogueRows>;
   readMeta(key: string): Promise<string | undefined>;

@@ -67,7 +67,8 @@ export class PostgresStore implements Store {
   private closing = false;
 
   private constructor(
-    private readonly pool: pg.Pool,
+    /** The connection pool, for parts of the server that keep tables of their own (the desk). */
+    readonly pool: pg.Pool,
     private readonly url: string,
   ) {
     this.devices = new PostgresDevices(pool);
