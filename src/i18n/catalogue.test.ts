@@ -57,12 +57,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 288 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(288);
-    expect(new Set(ALL_KEYS).size).toBe(288);
+  it('lists 289 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(289);
+    expect(new Set(ALL_KEYS).size).toBe(289);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 287 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 288 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
