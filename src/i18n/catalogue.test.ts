@@ -58,12 +58,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 294 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(294);
-    expect(new Set(ALL_KEYS).size).toBe(294);
+  it('lists 295 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(295);
+    expect(new Set(ALL_KEYS).size).toBe(295);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 293 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 294 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
