@@ -8,6 +8,8 @@ import type { Router } from 'vue-router';
 /** The kit's overlays, which lie over a page but are no place to come back to. */
 const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-toast, ion-loading';
 
+const OPEN_LOADING = 'ion-loading:not(.overlay-hidden)';
+
 /** What screens mark as their title (the headers do); else the screen's first visible h1. */
 const SCREEN_TITLE_SELECTOR = '.screen-title';
 
@@ -71,8 +73,20 @@ export function followFocus(router: Router, doc: Document = document): () => voi
     }
     // Focus the user moved into the new screen already stays there.
     if (focused && focused !== doc.body && page.contains(focused)) return;
+    // A loading overlay still open holds focus inside it; the title takes it once it closes
+    // (the overlay would otherwise hand it back to the control on the page left behind).
+    if (doc.querySelector(OPEN_LOADING)) {
+      doc.addEventListener('ionLoadingDidDismiss', () => focusTitle(page), { once: true });
+      return;
+    }
+    focusTitle(page);
+  }
+
+  function focusTitle(page: HTMLElement): void {
+    const focused = doc.activeElement;
+    if (focused && focused !== doc.body && page.contains(focused)) return;
     const title = screenTitleOf(page);
-    if (!title) return;
+    if (!title || !page.isConnected) return;
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
     title.focus();
   }
