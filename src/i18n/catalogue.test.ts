@@ -55,12 +55,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 277 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(277);
-    expect(new Set(ALL_KEYS).size).toBe(277);
+  it('lists 279 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(279);
+    expect(new Set(ALL_KEYS).size).toBe(279);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 276 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 278 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
