@@ -99,6 +99,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-desk/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',

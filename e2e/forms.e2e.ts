@@ -448,7 +448,8 @@ test('reducing a 12-megapixel photo at 4× CPU slowdown leaves no long task over
   try {
     await field.locator('input[type="file"]').setInputFiles(fixture);
     const name = field.locator('.input-file__name');
-    await expect(name).toHaveText('big.jpg');
+    // The name, then the size that counts towards the limit.
+    await expect(name).toHaveText(/^big\.jpg, \d+ kB$/);
     await expect(name).not.toHaveAttribute('aria-busy', 'true', { timeout: 60_000 });
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

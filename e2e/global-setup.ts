@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../backend/src/server.ts';
@@ -9,6 +9,10 @@ import { startServer } from '../backend/src/server.ts';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) {
     execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'inherit' });
+  }
+  // The desk has one build for every use; it is made when missing or when the app is built.
+  if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-desk/index.html')) {
+    execSync('npx vite build --config backend/desk/web/vite.config.ts', { stdio: 'inherit' });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrum-e2e-'));
   const server = await startServer({

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { helpKeys } from '../src/pages/helpSections.ts';
 import { expect, test } from './fixtures';
 import { activePage, CATALOGUES, LANGUAGES, REGIONS, storeSettings, text } from './pages';
@@ -97,3 +98,66 @@ test.describe('at 320 px', () => {
     await expectAccessibleInBothThemes(page);
   });
 });
+
+/** The words of the author page's labels that the layout breaks across two lines. */
+function brokenLabelWords(page: Page): Promise<string[]> {
+  return activePage(page)
+    .locator('.app-author__contacts dt')
+    .evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const node = label.firstChild;
+        if (!(node instanceof Text)) return [];
+        return [...node.data.matchAll(/\S+/g)].flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          return lines.size > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+}
+
+const AUTHOR_LABELS = {
+  cz: [
+    'more.about.detail.ic',
+    'more.about.detail.dic',
+    'more.about.detail.mail',
+    'more.about.detail.web',
+  ],
+  at: ['more.about.detail.tel', 'more.about.detail.mail'],
+} as const;
+
+for (const [size, screen] of [
+  ['320 px', { viewport: { width: 320, height: 640 } }],
+  // A 320 px phone at 200 % text holds as many characters per line as 160 px at 100 %.
+  ['320 px at 200 % text', { viewport: { width: 160, height: 320 }, deviceScaleFactor: 2 }],
+] as const) {
+  test.describe(`the author page at ${size}`, () => {
+    test.use(screen);
+
+    test('breaks no contact label inside a word, in any language and region', async ({
+      page,
+      request,
+    }) => {
+      await subscribeNewDevice(page, request, [101]);
+      const broken: string[] = [];
+      for (const language of LANGUAGES) {
+        for (const [region, keys] of Object.entries(AUTHOR_LABELS)) {
+          await storeSettings(page, { language, region });
+          await page.goto('/app/author');
+          const labels = activePage(page).locator('.app-author__contacts dt');
+          await expect(labels).toHaveText(keys.map((key) => text(language, key)));
+          for (const word of await brokenLabelWords(page)) {
+            broken.push(`${language}/${region}: ${word}`);
+          }
+        }
+      }
+      expect(broken).toEqual([]);
+    });
+  });
+}

@@ -6,6 +6,7 @@ import de from '../src/i18n/messages/de';
 import en from '../src/i18n/messages/en';
 import hu from '../src/i18n/messages/hu';
 import sk from '../src/i18n/messages/sk';
+import { formattingLocale } from '../src/i18n/formatLocale';
 import { expect, test } from './fixtures';
 import { expectAccessibleInBothThemes, rpc, setDarkTheme, subscribeNewDevice } from './support';
 import {
@@ -186,13 +187,13 @@ async function checkCalendar(
   expect(shown.days[0]).toMatchObject({ day: 1, month: next.month, year: next.year });
   expect(shown.leadingBlanks).toBe(mondayBasedWeekday(next.year, next.month, 1));
   const title = await page.evaluate(
-    ([language, y, m]) =>
-      new Intl.DateTimeFormat(language, {
+    ([locale, y, m]) =>
+      new Intl.DateTimeFormat(locale, {
         month: 'long',
         year: 'numeric',
         timeZone: 'UTC',
       }).format(new Date(Date.UTC(y, m - 1, 1))),
-    [code, next.year, next.month] as const,
+    [formattingLocale(code), next.year, next.month] as const,
   );
   expect(shown.title).toContain(title);
   // The list follows the grid: the month paged to lists its 1st, highlighted in the grid.

@@ -136,6 +136,12 @@ test.describe('offline', () => {
     const menuBox = (await menu.boundingBox())!;
     const noticeBox = (await notice.locator('.toast-wrapper').boundingBox())!;
     expect(noticeBox.y).toBeGreaterThanOrEqual(menuBox.y + menuBox.height);
+    // Taps on the notice outside its button reach what lies under it.
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+      { x: noticeBox.x + 24, y: noticeBox.y + noticeBox.height / 2 },
+    );
+    expect(hit).toBe(false);
     await menu.click();
     const entry = page.locator('ion-popover').getByText(en['menu.subscriptions']);
     await expect(entry).toBeVisible();
@@ -145,6 +151,8 @@ test.describe('offline', () => {
     await expect(page.locator('.home-pager__page').nth(0)).toHaveClass(/home-pager__page--active/);
 
     await expect(shownPanel(page).getByText(en['load_failed.journal'])).toBeVisible();
+    await notice.getByRole('button', { name: en['general.close'] }).click();
+    await expect(notice).toBeHidden();
 
     // Back online, the tab loads again and the failed journal with it.
     await context.setOffline(false);

@@ -24,6 +24,14 @@ function readDemo(text: string | undefined): false | undefined {
   throw new Error(`DEMO must be 0 or 1, not "${text}".`);
 }
 
+function readMilliseconds(text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1000) {
+    throw new Error(`OUTBOX_LEASE_MS must be a whole number of at least 1000, not "${text}".`);
+  }
+  return value;
+}
+
 /** ACCEPT_EMPTY_DATABASE=1: the operator lets this start begin a new database where one was kept. */
 function readAccept(text: string | undefined): boolean {
   if (text === undefined || text === '' || text === '0') return false;
@@ -46,6 +54,15 @@ const server = await startServer({
   trustProxy: environment.TRUST_PROXY === '1',
   publicUrl: environment.PUBLIC_URL || undefined,
   allowedHosts: readAllowedHosts(environment.ALLOWED_HOSTS ?? ''),
+  delivery: {
+    fcmCredentials: environment.FCM_CREDENTIALS || undefined,
+    fcmUrl: environment.FCM_URL || undefined,
+    smtpUrl: environment.SMTP_URL || undefined,
+    mailFrom: environment.MAIL_FROM || undefined,
+    ...(environment.OUTBOX_LEASE_MS
+      ? { leaseMs: readMilliseconds(environment.OUTBOX_LEASE_MS) }
+      : {}),
+  },
   logger: { level: environment.LOG_LEVEL || 'warn' },
 });
 const { completed, removed } = server.leftovers;
@@ -54,6 +71,7 @@ if (completed + removed > 0) {
     `Form submissions left by a crash: ${completed} completed, ${removed} incomplete removed.`,
   );
 }
+for (const line of server.deliveryStatus) console.log(line);
 console.log(`Kestrum backend listening on ${server.url} (ready in ${Date.now() - started} ms)`);
 
 let stopping = false;

@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_MAP_TILE_KEY, DEFAULT_PORT, DEFAULT_STATIC_DIR } from './config.ts';
+import { registerDesk, type DeskOptions } from '../desk/server/plugin.ts';
 import { renderDemoMedia } from './demo/media.ts';
 import { seedDemoIfEmpty, type DemoOptions } from './demo/seed.ts';
+import { setUpDelivery, type DeliveryOptions, type DeliverySetup } from './delivery/setup.ts';
 import { registerFormIntake } from './forms/intake.ts';
 import { sweepSubmissionLeftovers, type LeftoverReport } from './forms/leftovers.ts';
 import { ClientBudget, type BudgetOptions } from './http/budget.ts';
@@ -53,6 +55,10 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** The clock; tests move it to check time-dependent behaviour. */
   now?: () => Date;
+  /** The publishing desk at /desk; false leaves it out. */
+  desk?: Pick<DeskOptions, 'staticDir' | 'notifier' | 'signInLimits'> | false;
+  /** Push and mail (the outbox's worker); see DeliveryOptions. */
+  delivery?: DeliveryOptions;
   /**
    * Sweeps of the submissions folder: the start takes folders untouched for `startAgeMs` (by
    * default all on SQLite, ten minutes old on PostgreSQL, where other servers may be
@@ -80,6 +86,8 @@ export interface KestrumApp {
   mediaDir: string;
   /** What the start found of submissions a crash had left half-done, and put in order. */
   leftovers: LeftoverReport;
+  /** The outbox's worker and what the start-up log says of push and mail. */
+  delivery: DeliverySetup;
   /** Listens on the port and host; returns the address under which the server is reached. */
   listen(port: number, host: string): Promise<string>;
   close(): Promise<void>;
@@ -101,6 +109,8 @@ const LEFTOVER_SWEEP_MS = 5 * 60_000;
 export interface RunningServer {
   url: string;
   leftovers: LeftoverReport;
+  /** Lines for the start-up log about push and mail. */
+  deliveryStatus: string[];
   close(): Promise<void>;
 }
 
@@ -134,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
     services = await createServices(store, now);
     // Changes made while starting (the demo) are in the copies just made.
-    store.catalogueChanged();
+    store.refreshCaches();
     registry = new MethodRegistry(services, store, [
       appMethods,
       municipalityMethods,
@@ -145,6 +155,26 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     leftovers = await sweepSubmissionLeftovers(uploadsDir, services.forms, {
       olderThanMs:
         options.leftovers?.startAgeMs ?? (options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0),
+    });
+  } catch (error) {
+    await store.close();
+    lock?.release();
+    throw error;
+  }
+  let delivery: DeliverySetup;
+  try {
+    delivery = setUpDelivery(store, options.delivery ?? {}, {
+      dbDir: dirname(dbPath),
+      uploadsDir,
+      // The entities held for the calls; one added since is read from the store.
+      entity: async (munId) =>
+        services.municipalities.get(munId) ??
+        (await store.catalogue.entities()).find((entity) => entity.mun_id === munId),
+      log: {
+        info: (message) => app.log.info(message),
+        warn: (message) => app.log.warn(message),
+        error: (message, error) => app.log.error({ err: error }, message),
+      },
     });
   } catch (error) {
     await store.close();
@@ -200,10 +230,22 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       onFailure: (error) => health.observe(error),
       openFile: options.disk?.openFile,
     });
+    if (options.desk !== false) {
+      await registerDesk(app, {
+        ...options.desk,
+        store,
+        mediaDir,
+        uploadsDir,
+        secureCookies: options.publicUrl?.startsWith('https:') ?? false,
+        now,
+      });
+    }
     options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
     await app.ready();
+    if (options.delivery?.worker !== false) await delivery.worker.start();
   } catch (error) {
+    await delivery.close();
     await app.close();
     await store.close();
     lock?.release();
@@ -232,6 +274,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     store,
     mediaDir,
     leftovers,
+    delivery,
     async listen(port, host) {
       await app.listen({ port, host });
       const address = app.server.address();
@@ -244,6 +287,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     async close() {
       if (closed) return;
       closed = true;
+      await delivery.close();
       clearInterval(sweeper);
       await sweeping;
       await app.close();
@@ -264,5 +308,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await built.close();
     throw error;
   }
-  return { url, leftovers: built.leftovers, close: () => built.close() };
+  return {
+    url,
+    leftovers: built.leftovers,
+    deliveryStatus: built.delivery.status,
+    close: () => built.close(),
+  };
 }

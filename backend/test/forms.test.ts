@@ -7,6 +7,8 @@ import { registerDevice, startTestServer, type TestServer } from './helpers.ts';
 interface Field {
   field_id: number;
   type: string;
+  name: string;
+  required?: boolean;
   choices?: { choice_id: number; name: string }[];
 }
 interface Structure {
@@ -23,12 +25,16 @@ let deviceId: string;
 let school: Structure;
 /** "Hlášení poruchy veřejného osvětlení": a limit of 5 MB. */
 let lighting: Structure;
+/** "Přihláška na Dětský den": a required consent box. */
+let signup: Structure;
+/** "Nahlásenie čiernej skládky": a required photo and position. */
+let dump: Structure;
 
 beforeAll(async () => {
   // Over a real socket: the intake streams parts and closes refused connections.
   server = await startTestServer({ listen: true });
   deviceId = await registerDevice(server);
-  for (const munId of [101, 116]) await server.call('app.munAdd', { deviceId, munId });
+  for (const munId of [101, 111, 116]) await server.call('app.munAdd', { deviceId, munId });
   const forms = await server.call<{ form_id: number; mun_id: number }[]>('form.records', {
     deviceId,
   });
@@ -39,6 +45,8 @@ beforeAll(async () => {
     });
   school = await structure(116, 0);
   lighting = await structure(101, 0);
+  signup = await structure(101, 1);
+  dump = await structure(111, 0);
 });
 afterAll(() => server.close());
 
@@ -121,6 +129,61 @@ describe('form intake', () => {
     // 3 004 000 bytes count as 3.00 MB, within a limit of 3.
     const response = await submit(filledIn(school, [{ bytes: 3_004_000 }]));
     expect(response.status).toBe(201);
+  });
+
+  describe('required values', () => {
+    const byName = (structure: Structure, name: string) =>
+      structure.fields.find((field) => field.name.startsWith(name))!.field_id;
+    const consent = () => byName(signup, 'Souhlasím');
+    const photoField = () => byName(dump, 'Fotografia');
+    const place = () => byName(dump, 'Miesto');
+
+    it.each<[string, () => Structure, (body: FormData) => void, () => number[]]>([
+      [
+        'a consent box left unticked',
+        () => signup,
+        (body) => body.set(`form[${consent()}]`, '0'),
+        () => [consent()],
+      ],
+      [
+        'a consent box not sent at all',
+        () => signup,
+        (body) => body.delete(`form[${consent()}]`),
+        () => [consent()],
+      ],
+      ['a required photo left out', () => dump, () => undefined, () => [photoField()]],
+      [
+        'a required photo of no bytes and a blank position',
+        () => dump,
+        (body) => {
+          body.set(`form_${photoField()}`, new Blob([]), 'empty.jpg');
+          body.set(`form[${place()}]`, '   ');
+        },
+        () => [place(), photoField()],
+      ],
+    ])(
+      'refuses %s with 422 naming the fields, storing nothing',
+      async (_case, form, change, missing) => {
+        const before = await stored();
+        const body = filledIn(form());
+        change(body);
+        const response = await submit(body, form().action);
+        expect(response.status).toBe(422);
+        expect(await response.json()).toEqual({
+          error: 'Required values are missing.',
+          fields: missing().map(String),
+        });
+        expect(await stored()).toEqual(before);
+      },
+    );
+
+    it('accepts them once the box is ticked and the photo picked', async () => {
+      const ticked = filledIn(signup);
+      ticked.set(`form[${consent()}]`, '1');
+      expect((await submit(ticked, signup.action)).status).toBe(201);
+      const withPhoto = filledIn(dump, [{ field: photoField(), bytes: 2_000 }]);
+      expect((await submit(withPhoto, dump.action)).status).toBe(201);
+    });
   });
 
   it('accepts a form without attachments', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
+import type { DeliverySetup } from '../src/delivery/setup.ts';
 import type { LeftoverReport } from '../src/forms/leftovers.ts';
 import { buildApp, type KestrumApp, type ServerOptions } from '../src/server.ts';
 import type { Store } from '../src/store/types.ts';
@@ -77,6 +78,8 @@ export interface TestServer {
   /** The server's own store and media folder, for importing and publishing beside it. */
   store: Store;
   mediaDir: string;
+  /** The outbox's worker (started unless `delivery.worker` is false) and its start-up lines. */
+  delivery: DeliverySetup;
   close(): Promise<void>;
 }
 
@@ -185,6 +188,7 @@ export async function startTestServer(
     leftovers: built.leftovers,
     store: built.store,
     mediaDir: built.mediaDir,
+    delivery: built.delivery,
     async query<T>(sql: string): Promise<T[]> {
       if (database.databaseUrl === undefined) {
         const db = new Database(dbPath, { readonly: true });

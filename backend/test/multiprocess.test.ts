@@ -12,7 +12,8 @@ import {
 } from './processes.ts';
 
 // Two API processes on one database, as behind a load balancer: whatever one of them writes,
-// the other reads at once. PostgreSQL only: a SQLite file takes one server (storage.test.ts).
+// the other reads at once. A SQLite file takes one server (storage.test.ts), but the publish
+// command still writes beside it from a process of its own, which that server's caches must see.
 const SHARED = TEST_STORE === 'postgres';
 
 let dir: string;
@@ -22,7 +23,6 @@ let first: ServerProcess | undefined;
 let second: ServerProcess | undefined;
 
 beforeAll(async () => {
-  if (!SHARED) return;
   dir = mkdtempSync(join(tmpdir(), 'kestrum-processes-'));
   database = await testDatabase();
   environment = backendEnvironment({
@@ -32,11 +32,10 @@ beforeAll(async () => {
   });
   // The first builds the demo; the second starts on it.
   first = await startServerProcess(environment);
-  second = await startServerProcess(environment);
+  if (SHARED) second = await startServerProcess(environment);
 }, 60_000);
 
 afterAll(async () => {
-  if (!SHARED) return;
   await Promise.all([first?.stop(), second?.stop()]);
   await database.drop();
   rmSync(dir, { recursive: true, force: true });
@@ -77,6 +76,11 @@ interface ListRecord {
   title: string;
   highlighted: boolean;
 }
+
+/** Every server process running: both on PostgreSQL, the one on SQLite. */
+const servers = () => (SHARED ? [first, second] : [first]);
+/** The process that did not take the write: the second on PostgreSQL, the only one on SQLite. */
+const reader = () => (SHARED ? second : first);
 
 describe.skipIf(!SHARED)('several API processes on one database', () => {
   it('agree on devices, subscriptions and notification state', async () => {
@@ -144,7 +148,9 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
     await call(second, 'journal.readAll', { deviceId });
     expect(await unread(first)).toBe(0);
   });
+});
 
+describe('the command line beside the running servers', () => {
   it('show an item published from the command line as unread on subscribed devices', async () => {
     const deviceId = await newDevice('two-processes-3');
     await call(first, 'app.munAdd', { deviceId, munId: 102 });
@@ -161,7 +167,7 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
       )[0];
     // Both processes have served (and may keep) the entity's first page before the item exists.
     const before = await top(first);
-    expect((await top(second))?.journal_id).toBe(before?.journal_id);
+    expect((await top(reader()))?.journal_id).toBe(before?.journal_id);
 
     writeFileSync(
       join(dir, 'fountain.jpg'),
@@ -187,7 +193,7 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
     expect(published).toMatchObject({ code: 0, stderr: '' });
     const journalId = Number(/Published journal item (\d+)/.exec(published.stdout)?.[1]);
 
-    for (const server of [first, second]) {
+    for (const server of servers()) {
       expect(await call(server, 'journal.countUnread', { deviceId })).toBe(1);
       expect(await top(server)).toMatchObject({
         journal_id: journalId,
@@ -196,13 +202,13 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
       });
     }
     // A device that does not follow the entity gets nothing new.
-    expect(await call(second, 'journal.countUnread', { deviceId: other })).toBe(0);
+    expect(await call(reader(), 'journal.countUnread', { deviceId: other })).toBe(0);
 
     const detail = await call<{
       main_image_url: string;
       photo_array: { url: string; title: string }[];
       files_array: { url: string; title: string; extension: string; size: number }[];
-    }>(second, 'message.detail', { deviceId, munId: 102, messageId: journalId });
+    }>(reader(), 'message.detail', { deviceId, munId: 102, messageId: journalId });
     expect(detail.photo_array).toEqual([{ url: detail.main_image_url, title: 'Kašna' }]);
     expect(detail.files_array).toEqual([
       expect.objectContaining({
@@ -215,7 +221,7 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect((await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).width).toBe(64);
     expect(await (await fetch(detail.files_array[0]!.url)).text()).toBe(programme);
-    // Opened through the second process: read in the first.
+    // Opened through the other process (or the one SQLite server): read in the first.
     expect(await call(first, 'journal.countUnread', { deviceId })).toBe(0);
   });
 

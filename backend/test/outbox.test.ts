@@ -147,7 +147,7 @@ describe('the outbox', () => {
       { type: 'communal_service', url: 'javascript:alert(1)' },
       { type: 'direct_notification', url: 'https://x.example' },
       { type: 'direct_notification', title: ' ' },
-      { type: 'direct_notification', message: 'x'.repeat(2001) },
+      { type: 'direct_notification', message: 'x'.repeat(1001) },
       { type: 'gallery' },
     ] as const;
     for (const notice of cases) {

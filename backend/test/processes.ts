@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const BACKEND = fileURLToPath(new URL('../src/', import.meta.url));
+const DESK_USER = fileURLToPath(new URL('../desk/cli/desk-user.ts', import.meta.url));
 
 export function backendEnvironment(settings: {
   dbPath: string;
@@ -16,16 +17,16 @@ export function backendEnvironment(settings: {
   return environment;
 }
 
-/** Runs one of the backend's commands (cli/<name>.ts) to its end. */
+/** Runs one of the backend's commands (cli/<name>.ts, or the desk's account command) to its end. */
 export function runCommand(
-  name: 'import' | 'export' | 'publish',
+  name: 'import' | 'export' | 'publish' | 'notify' | 'desk-user',
   args: string[],
   environment: NodeJS.ProcessEnv,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', `${BACKEND}cli/${name}.ts`, ...args],
+      ['--import', 'tsx', name === 'desk-user' ? DESK_USER : `${BACKEND}cli/${name}.ts`, ...args],
       {
         env: environment,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -43,6 +44,10 @@ export function runCommand(
 export interface ServerProcess {
   url: string;
   stop(): Promise<void>;
+  /** Ends the process at once, as kill -9 does: nothing of it runs any more. */
+  kill(): Promise<void>;
+  /** What it wrote so far. */
+  output(): string;
 }
 
 /** Starts the server (main.ts) in a process of its own on a free port of 127.0.0.1. */
@@ -76,7 +81,13 @@ export function startServerProcess(environment: NodeJS.ProcessEnv): Promise<Serv
       const match = /listening on (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1]!, stop });
+        const kill = async () => {
+          if (child.exitCode !== null || child.signalCode !== null) return;
+          const exited = new Promise((done) => child.once('exit', done));
+          child.kill('SIGKILL');
+          await exited;
+        };
+        resolve({ url: match[1]!, stop, kill, output: () => output });
       }
     });
     child.once('exit', (code) => {

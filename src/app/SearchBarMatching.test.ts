@@ -66,18 +66,18 @@ describe('result rows', () => {
   it.each([
     [
       { journal_type: 'action', open_date: '2025-04-30 18:00:00', close_date: '2025-05-02T20:00' },
-      '30. 4. 2025 - 2. 5. 2025',
+      '30.\u00a04.\u00a02025 - 2.\u00a05.\u00a02025',
     ],
     [
       { journal_type: 'action', open_date: '2025-04-30T10:00', close_date: '2025-04-30T22:00' },
-      '30. 4. 2025',
+      '30.\u00a04.\u00a02025',
     ],
-    [{ journal_type: 'action', open_date: '2025-04-30', close_date: '' }, '30. 4. 2025'],
+    [{ journal_type: 'action', open_date: '2025-04-30', close_date: '' }, '30.\u00a04.\u00a02025'],
     [
       { journal_type: 'bulletin', open_date: '2025-01-05', publication_date: '2024-12-01' },
-      '5. 1. 2025',
+      '5.\u00a01.\u00a02025',
     ],
-    [{ journal_type: 'gallery', publication_date: '2024-12-01T08:00:00' }, '1. 12. 2024'],
+    [{ journal_type: 'gallery', publication_date: '2024-12-01T08:00:00' }, '1.\u00a012.\u00a02024'],
     [{ journal_type: 'message', publication_date: null }, ''],
     [{ journal_type: 'message', publication_date: 'soon' }, ''],
   ] as [Partial<JournalItemRecord>, string][])('dates of %o read %s', (fields, text) => {

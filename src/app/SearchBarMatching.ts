@@ -1,7 +1,7 @@
 // What the search lists: archived items matching the term first, then the server's results
 // that are not among them.
 import type { JournalItemRecord } from '@/api/types';
-import { parseDate } from '@/lib/dates';
+import { formatUnbroken, parseDate } from '@/lib/dates';
 import { HOME_ROUTE, type RouteName } from '@/lib/routeNames';
 
 export const MIN_TERM_LENGTH = 2;
@@ -97,7 +97,7 @@ const NUMERIC_DATE = new Intl.DateTimeFormat('cs-CZ', {
 /** The numeric date of an ISO date(-time) text; empty when it is no date. */
 export function numericDateText(value: string | null | undefined): string {
   const date = parseDate(value);
-  return date ? NUMERIC_DATE.format(date) : '';
+  return date ? formatUnbroken(NUMERIC_DATE, date) : '';
 }
 
 /** The date a result row shows for its kind. */

@@ -93,6 +93,27 @@ describe('the current-position button', () => {
       buttons: ['Location Settings', 'Select on Map', 'Cancel'],
     },
     {
+      name: 'in a browser, permission denied',
+      play: () => {
+        device.fake.nativeSettings.canOpen = () => false;
+        device.fake.geolocation.permissions.location = 'denied';
+      },
+      header: /does not have access to the device’s location/,
+      message: /^Location is allowed in your browser: open this site's settings/,
+      buttons: ['Close'],
+    },
+    {
+      name: 'in a browser, very inaccurate',
+      play: () => {
+        device.fake.nativeSettings.canOpen = () => false;
+        device.fake.geolocation.permissions = { location: 'granted', coarseLocation: 'granted' };
+        device.fake.geolocation.position = at(2600);
+      },
+      header: /^Inaccurate location$/,
+      message: /±2600m/,
+      buttons: ['Select on Map', 'Cancel'],
+    },
+    {
       name: 'very inaccurate',
       play: () => {
         device.fake.geolocation.permissions = { location: 'granted', coarseLocation: 'granted' };

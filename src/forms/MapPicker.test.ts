@@ -92,4 +92,20 @@ describe('the map picker', () => {
     await flushPromises();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('Esc closes the sheet', async () => {
+    const wrapper = await openPicker('49.2, 16.6');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(wrapper.emitted('close')).toHaveLength(1);
+    expect(wrapper.emitted('locationSelected')).toBeUndefined();
+  });
+
+  it("names the zoom buttons in the app's language", async () => {
+    await setActiveLanguage('cs');
+    await openPicker('49.2, 16.6');
+    const names = [...document.querySelectorAll('.leaflet-control-zoom a')].map((button) =>
+      button.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Přiblížit', 'Oddálit']);
+  });
 });

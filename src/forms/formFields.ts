@@ -30,6 +30,8 @@ export interface FormFieldState {
   fileCompressed: File | undefined;
   /** Resolves when the reduction of the latest pick has ended, whatever its outcome. */
   compression: Promise<unknown> | undefined;
+  /** The server refused the last submission for lacking this field's value. */
+  refused: boolean;
 }
 
 /** A structure the screen cannot show: no field list, or a choice field without choices. */
@@ -72,6 +74,7 @@ function stateFor(
     file: undefined,
     fileCompressed: undefined,
     compression: undefined,
+    refused: false,
   };
   if (type === 'pozn') return state;
   state.name = type === 'file' ? `form_${definition.field_id}` : `form[${definition.field_id}]`;
@@ -144,12 +147,26 @@ export interface FormCheck {
   tooLarge: boolean;
 }
 
-/** The send check: a reported invalid field, or attachments above the form's limit. */
+/**
+ * A required check box left unticked or a required file not picked. (The typed kinds report
+ * their own emptiness; a choice and a date always hold a value.)
+ */
+export function missingRequired(field: FormFieldState): boolean {
+  if (!field.required) return false;
+  if (field.apiType === 'checkbox') return field.value !== '1';
+  if (field.apiType === 'file') return !field.file;
+  return false;
+}
+
+/** The send check: a reported invalid field, a missing required value, or attachments above
+ * the form's limit. */
 export function checkFormData(
   fields: FormFieldState[],
   postMaxSize: number | null | undefined,
 ): FormCheck {
-  const invalid = fields.some((field) => field.apiType !== 'pozn' && field.isInvalid);
+  const invalid = fields.some(
+    (field) => field.apiType !== 'pozn' && (field.isInvalid || missingRequired(field)),
+  );
   const limited = typeof postMaxSize === 'number' && Number.isFinite(postMaxSize);
   const tooLarge = limited && attachmentMegabytes(fields) > postMaxSize;
   return { invalid, tooLarge };
@@ -214,4 +231,26 @@ export function labelText(label: string): string {
     .replace(/<[^>]*>/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** The field id in a part name: "form[7]" and "form_7" both give "7". */
+function fieldIdOf(name: string): string | undefined {
+  return /^form(?:\[([^\]]+)\]|_(.+))$/.exec(name)?.slice(1).find(Boolean);
+}
+
+/**
+ * Marks the fields a refusing server named (by field id) as invalid, so that each shows its
+ * message; true when any of them is on the form.
+ */
+export function markRefusedFields(fields: FormFieldState[], fieldIds: readonly string[]): boolean {
+  const refused = new Set(fieldIds.map(String));
+  let found = false;
+  for (const field of fields) {
+    const id = fieldIdOf(field.name);
+    if (id === undefined || !refused.has(id)) continue;
+    field.isInvalid = true;
+    field.refused = true;
+    found = true;
+  }
+  return found;
 }

@@ -1,15 +1,20 @@
 // The form screen's state and operations: loading the structure into working records, the
 // send check and the multipart submission. The screen only shows them.
 import { toastController } from '@ionic/vue';
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
 import { fetchFormStructure } from '@/api';
-import { postFormSubmission } from '@/api/formSubmission';
+import {
+  postFormSubmission,
+  SubmissionCancelled,
+  type SubmissionProgress,
+} from '@/api/formSubmission';
+import { isRpcFailure } from '@/api/rpc';
 import type { FormStructure, MunicipalityRecord } from '@/api/types';
 import { showAlert } from '@/app/feedback';
 import { formatNumber } from '@/i18n/numbers';
-import { logError, logWarning } from '@/lib/log';
+import { logError, logInfo, logWarning } from '@/lib/log';
 import { useFormsStore } from '@/stores/forms';
 import { useLanguageStore } from '@/stores/language';
 import { useMunicipalityStore } from '@/stores/municipality';
@@ -18,9 +23,11 @@ import {
   checkFormData,
   currentDateText,
   generateFormForSubmit,
+  markRefusedFields,
   sendCopyHandler as applySendCopy,
   type FormFieldState,
 } from './formFields';
+import { useFormDraft } from './useFormDraft';
 
 export interface OnlineFormOptions {
   formId: string;
@@ -41,6 +48,7 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
   const formSending = ref(false);
   const currentDate = currentDateText();
   const formName = computed(() => formsStore.currentForm(formId)?.name ?? '');
+  const draft = useFormDraft({ municipalityId, formId, formFields });
 
   // The store serves every screen that shows a municipality; only the form's own counts.
   const munDetail = computed<MunicipalityRecord | undefined>(() => {
@@ -74,7 +82,9 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
     } catch (failure) {
       logError('Form structure not loaded:', failure);
       formUnloadedAlert();
+      return;
     }
+    await draft.offer();
   }
 
   function sendCopyHandler(ticked: boolean): void {
@@ -111,8 +121,29 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
     });
   }
 
+  /**
+   * Leaves the sent form for the list so that going back never shows it again: back to the
+   * list it was opened from, or the form's place in the history taken by the list.
+   */
+  async function leaveForList(): Promise<void> {
+    const list = router.resolve({ name: 'online-forms', params: { municipalityId } });
+    const back = router.options.history.state.back;
+    if (typeof back === 'string' && back === list.fullPath) {
+      const left = new Promise<void>((resolve) => {
+        const stop = router.afterEach(() => {
+          stop();
+          resolve();
+        });
+      });
+      router.back();
+      await left;
+    } else {
+      await router.replace(list);
+    }
+  }
+
   async function submitAlert(): Promise<void> {
-    await router.push({ name: 'online-forms', params: { municipalityId } });
+    await leaveForList();
     const toast = await toastController.create({
       message: t('alerts.messages.formSubmit'),
       duration: 3000,
@@ -128,12 +159,40 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
     return invalid || tooLarge;
   }
 
+  const progress = ref<SubmissionProgress>();
+  const sending = shallowRef<AbortController>();
+
+  async function cancelledToast(): Promise<void> {
+    const toast = await toastController.create({
+      message: t('communication.onlineForms.sendingCancelled'),
+      duration: 3000,
+      position: 'top',
+    });
+    await toast.present();
+  }
+
+  /** Stops the upload under way; the form stays filled in. */
+  function cancelSending(): void {
+    sending.value?.abort();
+  }
+
+  /** The server refused a value it requires: the fields it names show their message. */
+  function refusedAlert(failure: unknown): boolean {
+    if (!isRpcFailure(failure) || failure.status !== 422) return false;
+    const fieldIds = (failure.data as { fields?: string[] } | undefined)?.fields ?? [];
+    markRefusedFields(formFields.value, fieldIds);
+    errorOccurredAlert();
+    return true;
+  }
+
   async function submitForm(): Promise<void> {
     const structure = form.value;
     if (formSending.value || !structure) return;
     for (const field of formFields.value) field.changed = true;
     validateAll();
     formSending.value = true;
+    const stop = new AbortController();
+    sending.value = stop;
     try {
       // A picture still being reduced is waited for, so that its copy is what goes out.
       await Promise.allSettled(formFields.value.map((field) => field.compression));
@@ -144,15 +203,29 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
       await postFormSubmission(
         structure.action,
         generateFormForSubmit(structure, formFields.value, language.currentLanguage),
+        {
+          signal: stop.signal,
+          onProgress: (sent) => {
+            progress.value = sent;
+          },
+        },
       );
     } catch (failure) {
       // Every value stays, so the user can send again.
+      if (failure instanceof SubmissionCancelled) {
+        logInfo('Form sending cancelled');
+        void cancelledToast();
+        return;
+      }
       logError('Form not sent:', failure);
-      submitFormBugAlert();
+      if (!refusedAlert(failure)) submitFormBugAlert();
       return;
     } finally {
       formSending.value = false;
+      sending.value = undefined;
+      progress.value = undefined;
     }
+    await draft.forget();
     await submitAlert();
   }
 
@@ -163,9 +236,11 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
     formName,
     currentDate,
     munDetail,
+    progress,
     load,
     sendCopyHandler,
     dataErrorOccurred,
     submitForm,
+    cancelSending,
   };
 }

@@ -28,8 +28,10 @@ const catalogues: Record<LanguageCode, Catalogue> = {
 const codes = Object.keys(catalogues) as LanguageCode[];
 const nonEnglishCodes = codes.filter((code) => code !== 'en');
 
-const PLACEHOLDERS: Readonly<Record<string, string>> = {
+const PLACEHOLDERS: Readonly<Record<string, string | string[]>> = {
   'alerts.messages.formSize': 'postMaxSize',
+  'communication.onlineForms.progress': ['sent', 'total'],
+  'communication.onlineForms.removeFile': 'name',
   'subscriptions.main_subscription.set': 'name',
   'subscriptions.unsubscribed': 'name',
   'mark_as_read.confirm': 'count',
@@ -55,12 +57,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 279 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(279);
-    expect(new Set(ALL_KEYS).size).toBe(279);
+  it('lists 290 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(290);
+    expect(new Set(ALL_KEYS).size).toBe(290);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 278 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 289 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -85,7 +87,7 @@ describe('catalogue texts', () => {
     for (const [key, text] of Object.entries(catalogues[code])) {
       const names = [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
       const expected = PLACEHOLDERS[key];
-      expect(names, key).toEqual(expected === undefined ? [] : [expected]);
+      expect(names, key).toEqual(expected === undefined ? [] : [expected].flat());
       expect(text.replace(/\{\w+\}/g, ''), key).not.toMatch(/[{}]/);
     }
   });
@@ -108,19 +110,37 @@ describe('catalogue texts', () => {
     },
   );
 
+  // Every number of a law or directive is cited with its collection ("Sb.", "Slg.", "Coll.",
+  // "Z. z.", and "Tt." for the Slovak collection in Hungarian) or its prefix, and the citation
+  // never breaks across lines.
   it.each(codes)('%s keeps legal citations on one line', (code) => {
-    const citations = Object.values(catalogues[code]).flatMap(
+    const texts = Object.values(catalogues[code]);
+    const citations = texts.flatMap(
       (text) =>
         text.match(
-          /(?:Nr\.|No\.|č\.|\(EU\)|\(EÚ\))[\s\u00a0]+\d+\/\d{4}(?:[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Z\.[\s\u00a0]+z\.))?|\d+\/\d{4}[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Z\.[\s\u00a0]+z\.)/g,
+          /(?:Nr\.|No\.|č\.|\(EU\)|\(EÚ\))[\s\u00a0]+\d+\/\d{4}(?:[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Tt\.|Z\.[\s\u00a0]+z\.))?|\d+\/\d{4}[\s\u00a0]+(?:Sb\.|Slg\.|Coll\.|Tt\.|Z\.[\s\u00a0]+z\.)/g,
         ) ?? [],
     );
+    const numbers = texts.flatMap((text) => text.match(/\d+\/\d{4}/g) ?? []);
     expect(citations.length).toBeGreaterThanOrEqual(4);
+    expect(citations).toHaveLength(numbers.length);
     expect(citations.filter((citation) => / /.test(citation))).toEqual([]);
   });
 
-  // English and Czech keep the unit texts the app was specified with.
-  it.each(['de', 'hu', 'sk'] as const)('%s ties units to their numbers', (code) => {
+  it('cites the Slovak collection of laws in Hungarian as "Tt."', () => {
+    expect(catalogues.hu['accessibility.text.sk']).toMatch(
+      /95\/2019\u00a0Tt\..*78\/2020\u00a0Tt\./s,
+    );
+  });
+
+  // Only the English texts keep the three dots they were specified with.
+  it.each(nonEnglishCodes)('%s writes an ellipsis as one character', (code) => {
+    const dotted = Object.entries(catalogues[code]).filter(([, text]) => text.includes('...'));
+    expect(dotted).toEqual([]);
+  });
+
+  // English keeps the unit texts the app was specified with.
+  it.each(['cs', 'de', 'hu', 'sk'] as const)('%s ties units to their numbers', (code) => {
     const catalogue = catalogues[code];
     expect(catalogue['maps.accuracy']).toBe('±{accuracy}\u00a0m');
     expect(catalogue['alerts.messages.formSize']).toContain('{postMaxSize}\u00a0MB');
@@ -158,18 +178,10 @@ describe('catalogue texts', () => {
       'more.about.detail.web',
       'more.settings.region',
       'units.distance',
-      'maps.accuracy',
     ],
-    de: [
-      'general.submit',
-      'general.logo',
-      'general.filter',
-      'more.settings.region',
-      'units.distance',
-    ],
-    hu: ['general.submit', 'units.distance'],
+    de: ['general.logo', 'general.filter', 'more.settings.region', 'units.distance'],
+    hu: ['more.about.detail.mail', 'units.distance'],
     sk: [
-      'general.submit',
       'general.logo',
       'general.menu',
       'general.filter',

@@ -9,7 +9,9 @@ describe('formatNumber', () => {
     [0.45, 'hu', '0,45'],
     [0.45, 'sk', '0,45'],
     [1500, 'cs', '1\u00a0500'],
-    [1500, 'de', '1.500'],
+    // German as Austria writes it: the thousands apart by a no-break space.
+    [1500, 'de', '1\u00a0500'],
+    [12345, 'de', '12\u00a0345'],
     [1500, 'en', '1,500'],
     ['12.5', 'sk', '12,5'],
     [2.5, 'xx', '2,5'],

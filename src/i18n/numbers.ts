@@ -1,4 +1,5 @@
 // Numbers as the reader's language writes them ("3,2" in Czech, "3.2" in English).
+import { formattingLocale } from './formatLocale';
 import { FALLBACK_LANGUAGE, getActiveLanguage, languageCodes, type LanguageCode } from './index';
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -16,7 +17,7 @@ export function formatNumber(value: number | string | null | undefined, language
     : FALLBACK_LANGUAGE;
   let format = formats.get(locale);
   if (!format) {
-    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    format = new Intl.NumberFormat(formattingLocale(locale), { maximumFractionDigits: 3 });
     formats.set(locale, format);
   }
   return format.format(number);

@@ -90,11 +90,15 @@ describe('lookup', () => {
 });
 
 describe('placeholders', () => {
-  it('places the German name between its words', () => {
-    void setActiveLanguage('de');
-    expect(translate('subscriptions.main_subscription.set', { name: 'Obec Lhota' })).toBe(
-      'Neues Hauptabonnement Obec Lhota eingestellt',
-    );
+  // German names the new main subscription after a colon, so that "eingestellt" cannot be
+  // read as "discontinued"; Hungarian puts the name first.
+  it.each([
+    ['de', 'Neues Hauptabonnement: Obec Lhota'],
+    ['hu', 'Obec Lhota lett az új fő feliratkozás'],
+    ['cs', 'Nastaven nový hlavní odběr Obec Lhota'],
+  ])('places the name where %s puts it', (language, text) => {
+    void setActiveLanguage(language);
+    expect(translate('subscriptions.main_subscription.set', { name: 'Obec Lhota' })).toBe(text);
   });
 
   it.each([
@@ -159,7 +163,7 @@ describe('in components', () => {
     void setActiveLanguage('de');
     await nextTick();
     expect(wrapper.get('button').text()).toBe('Schließen');
-    expect(wrapper.get('p').text()).toBe('Neues Hauptabonnement Lhota eingestellt');
+    expect(wrapper.get('p').text()).toBe('Neues Hauptabonnement: Lhota');
 
     void setActiveLanguage('en');
     await nextTick();

@@ -53,7 +53,7 @@ describe('ActionDate', () => {
   it('writes the dates in the form of the app language', async () => {
     expect(
       await cells(action({ open_date: '2024-04-30', close_date: '2024-05-02' }), 'cs'),
-    ).toEqual(['30. 4.', '-', '2. 5.']);
+    ).toEqual(['30.\u00a04.', '-', '2.\u00a05.']);
   });
 
   it('draws a border around a single cell only', async () => {

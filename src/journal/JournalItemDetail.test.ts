@@ -186,7 +186,7 @@ describe('journal detail screens', () => {
       author: 'Town office',
       category_array: [{ name: 'Roads' }, { name: 'Water' }, { name: 'Waste' }],
     });
-    expect(text()).toContain('Displayed: May 1, 2024');
+    expect(text()).toContain('Displayed: May\u00a01,\u00a02024');
     expect(text()).toContain('Reference number: R-1/2024');
     expect(text()).toContain('File number: F-77');
     expect(text()).toContain('Author: Town office');

@@ -18,6 +18,11 @@ afterEach(async () => {
   await setActiveLanguage(initialLanguage);
 });
 
+/** The text with its no-break spaces read as plain ones, to compare with Intl's own output. */
+function spaced(text: string): string {
+  return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
 function inLanguage(code: string): void {
   // Every catalogue is loaded in tests, so the switch happens at once.
   void setActiveLanguage(code);
@@ -51,7 +56,9 @@ describe('reading server dates', () => {
     expect(isValidDate(text)).toBe(true);
     inLanguage('en');
     const fields = { ...WEEKDAY_DATE_TIME, second: '2-digit' } as const;
-    expect(formatDate(text, fields)).toBe(new Intl.DateTimeFormat('en', fields).format(expected));
+    expect(spaced(formatDate(text, fields))).toBe(
+      spaced(new Intl.DateTimeFormat('en', fields).format(expected)),
+    );
   });
 
   it('shows only the date of a time-stamped text unless the fields ask for the time', () => {
@@ -65,12 +72,21 @@ describe('field sets in the app language', () => {
   const day = '2024-04-30T09:07:00';
   const date = new Date(2024, 3, 30, 9, 7);
 
-  it.each(['cs', 'de', 'en', 'hu', 'sk'])('formats the five field sets in %s', (language) => {
+  // German is written as in Austria; the blanks inside a date are no-break spaces.
+  it.each([
+    ['cs', 'cs'],
+    ['de', 'de-AT'],
+    ['en', 'en'],
+    ['hu', 'hu'],
+    ['sk', 'sk'],
+  ])('formats the five field sets in %s as the locale %s', (language, locale) => {
     inLanguage(language);
     const expected = (fields: Intl.DateTimeFormatOptions) =>
-      new Intl.DateTimeFormat(language, fields).format(date);
-    expect(formatDate(day)).toBe(expected({ year: 'numeric', month: 'long', day: 'numeric' }));
-    expect(formatDateTime(day)).toBe(
+      spaced(new Intl.DateTimeFormat(locale, fields).format(date));
+    expect(spaced(formatDate(day))).toBe(
+      expected({ year: 'numeric', month: 'long', day: 'numeric' }),
+    );
+    expect(spaced(formatDateTime(day))).toBe(
       expected({
         weekday: 'short',
         day: 'numeric',
@@ -80,13 +96,46 @@ describe('field sets in the app language', () => {
         minute: '2-digit',
       }),
     );
-    expect(formatDate(day, DAY_AND_MONTH)).toBe(expected({ month: 'numeric', day: 'numeric' }));
-    expect(formatDate(day, NUMERIC_DATE)).toBe(
+    expect(spaced(formatDate(day, DAY_AND_MONTH))).toBe(
+      expected({ month: 'numeric', day: 'numeric' }),
+    );
+    expect(spaced(formatDate(day, NUMERIC_DATE))).toBe(
       expected({ year: 'numeric', month: 'numeric', day: 'numeric' }),
     );
-    expect(formatDate(day, WEEKDAY_LONG_DATE)).toBe(
+    expect(spaced(formatDate(day, WEEKDAY_LONG_DATE))).toBe(
       expected({ weekday: 'short', year: 'numeric', month: 'long', day: 'numeric' }),
     );
+  });
+
+  // A date stays on one line; a long date-time may still wrap beside its weekday and before
+  // its time. An Austrian reads "Jänner".
+  it.each([
+    ['cs', '5.\u00a0ledna\u00a02026', 'po 5.\u00a0ledna\u00a02026 v 09:07', '5.\u00a01.\u00a02026'],
+    ['de', '5.\u00a0Jänner\u00a02026', 'Mo., 5.\u00a0Jänner\u00a02026 um 09:07', '5.1.2026'],
+    [
+      'en',
+      'January\u00a05,\u00a02026',
+      'Mon, January\u00a05,\u00a02026 at 09:07\u202fAM',
+      '1/5/2026',
+    ],
+    [
+      'hu',
+      '2026.\u00a0január\u00a05.',
+      '2026.\u00a0január\u00a05., H 09:07',
+      '2026.\u00a001.\u00a005.',
+    ],
+    [
+      'sk',
+      '5.\u00a0januára\u00a02026',
+      'po 5.\u00a0januára\u00a02026 o 09:07',
+      '5.\u00a01.\u00a02026',
+    ],
+  ])('writes 5 January 2026 in %s as "%s", "%s" and "%s"', (language, long, dateTime, numeric) => {
+    inLanguage(language);
+    const value = '2026-01-05T09:07:00';
+    expect(formatDate(value)).toBe(long);
+    expect(formatDateTime(value)).toBe(dateTime);
+    expect(formatDate(value, NUMERIC_DATE)).toBe(numeric);
   });
 
   it('follows a change of language', () => {
@@ -99,14 +148,12 @@ describe('field sets in the app language', () => {
 
   it('uses an explicit locale over the app language', () => {
     inLanguage('en');
-    expect(formatDate(day, NUMERIC_DATE, 'cs-CZ')).toBe(
-      new Intl.DateTimeFormat('cs-CZ', NUMERIC_DATE).format(date),
-    );
+    expect(formatDate(day, NUMERIC_DATE, 'cs-CZ')).toBe('30.\u00a04.\u00a02024');
   });
 
   it('falls back to Czech for a stored language that Intl refuses', () => {
     inLanguage('not a language!');
-    expect(formatDate(day)).toBe(new Intl.DateTimeFormat('cs', LONG_DATE).format(date));
+    expect(formatDate(day)).toBe('30.\u00a0dubna\u00a02024');
   });
 });
 

@@ -1,7 +1,8 @@
 // Dates and sizes as the journal screens show them. Dates from the server are ISO 8601 texts
 // without a time zone and mean local time; they are formatted in the app's current language.
 import { getActiveLanguage } from '@/i18n';
-import { parseDate } from '@/lib/dates';
+import { formattingLocale } from '@/i18n/formatLocale';
+import { formatUnbroken, parseDate } from '@/lib/dates';
 
 /** Year, full month name, day (CLDR yMMMMd). */
 export const LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.freeze({
@@ -44,7 +45,7 @@ export const WEEKDAY_LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.fr
 const FALLBACK_LOCALE = 'cs';
 
 function currentLocale(): string {
-  return getActiveLanguage() || FALLBACK_LOCALE;
+  return formattingLocale(getActiveLanguage() || FALLBACK_LOCALE);
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -66,7 +67,8 @@ function formatterFor(locale: string, fields: Intl.DateTimeFormatOptions): Intl.
 
 /**
  * The value's date in the given fields (default: the long date), in the app's language unless
- * a locale is named; the empty text when the value is no date.
+ * a locale is named; the empty text when the value is no date. A date never breaks across
+ * lines inside itself.
  */
 export function formatDate(
   value: unknown,
@@ -75,7 +77,7 @@ export function formatDate(
 ): string {
   const date = parseDate(value);
   if (!date) return '';
-  return formatterFor(locale ?? currentLocale(), fields).format(date);
+  return formatUnbroken(formatterFor(locale ?? currentLocale(), fields), date);
 }
 
 /** The value with weekday, date and time; the empty text when it is no date. */

@@ -40,3 +40,37 @@ export function parseDate(value: unknown): Date | null {
 export function isValidDate(value: unknown): boolean {
   return parseDate(value) !== null;
 }
+
+const DATE_FIELDS = new Set<Intl.DateTimeFormatPartTypes>(['day', 'month', 'year', 'era']);
+const TIME_FIELDS = new Set<Intl.DateTimeFormatPartTypes>([
+  'hour',
+  'minute',
+  'second',
+  'fractionalSecond',
+  'dayPeriod',
+  'timeZoneName',
+]);
+
+function groupOf(type: Intl.DateTimeFormatPartTypes | undefined): 'date' | 'time' | null {
+  if (type === undefined) return null;
+  if (DATE_FIELDS.has(type)) return 'date';
+  return TIME_FIELDS.has(type) ? 'time' : null;
+}
+
+/**
+ * The date as the formatter writes it, with no line break inside the date ("5. ledna 2026") or
+ * inside the time ("9:07 AM"): blanks between two fields of the same kind become no-break
+ * spaces. The blanks beside the weekday and between date and time may still break, so that a
+ * long date-time wraps on a narrow screen.
+ */
+export function formatUnbroken(formatter: Intl.DateTimeFormat, date: Date): string {
+  const parts = formatter.formatToParts(date);
+  return parts
+    .map((part, index) => {
+      if (part.type !== 'literal') return part.value;
+      const before = groupOf(parts[index - 1]?.type);
+      const after = groupOf(parts[index + 1]?.type);
+      return before !== null && before === after ? part.value.replace(/ /g, '\u00a0') : part.value;
+    })
+    .join('');
+}

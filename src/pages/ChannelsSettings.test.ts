@@ -180,6 +180,15 @@ describe('ChannelsSettings', () => {
     expect(device.fake.nativeSettings.opened).toEqual(['app']);
   });
 
+  it('in a browser says where to allow notifications instead of a button that cannot work', async () => {
+    device.fake.nativeSettings.canOpen = () => false;
+    const { wrapper } = await mountChannels({ osVersion: '14', permission: 'denied' });
+    expect(wrapper.text()).not.toContain('Go to system settings');
+    expect(wrapper.text()).toContain(
+      "Notifications are allowed in your browser: open this site's settings",
+    );
+  });
+
   it('tells the user when the channels cannot be loaded', async () => {
     server.on('app.notificationState', () => errorReply('Internal error'));
     await mountChannels({ osVersion: '14', permission: 'granted' });

@@ -72,7 +72,7 @@ export function createFakePlatform(script: PlatformScript = {}): FakePlatform {
     calendar: createFakeCalendar(context, script),
     download: createFakeDownload(context),
     clipboard: createFakeClipboard(context),
-    nativeSettings: createFakeNativeSettings(context),
+    nativeSettings: createFakeNativeSettings(context, script),
     splash: createFakeSplash(context),
     systemBars: createFakeSystemBars(context),
     lifecycle: createFakeLifecycle(context),

@@ -1,6 +1,9 @@
 import { isNative, lazy } from './runtime';
 
 export interface NativeSettingsService {
+  /** Whether there are system settings to open: not in a browser, where the site's own
+   * settings belong to the browser. */
+  canOpen(): boolean;
   /** The app's own page of the system settings (Android: application details). */
   openAppSettings(): Promise<void>;
   /** The system's location settings. */
@@ -15,6 +18,7 @@ function unavailable(): Error {
 
 export function createNativeSettingsService(): NativeSettingsService {
   return {
+    canOpen: isNative,
     async openAppSettings() {
       if (!isNative()) throw unavailable();
       const { NativeSettings, AndroidSettings, IOSSettings } = await settings();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MunicipalityRecord } from '@/api/types';
 import { errorReply, type FakeRpcServer, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { setActiveLanguage } from '@/i18n';
+import { useMunicipalitiesStore } from '@/stores/municipalities';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import SubscribeByName from './SubscribeByName.vue';
@@ -185,6 +186,24 @@ describe('SubscribeByName', () => {
       'loading dismiss',
     ]);
     expect(wrapper.emitted('close-modal')).toHaveLength(1);
+  });
+
+  it('marks an entity already followed instead of offering to add it again', async () => {
+    server.on('app.munGet', () => [municipality({ mun_id: 21 })]);
+    const wrapper = await mountPanel();
+    await useMunicipalitiesStore().fetchMunicipalities();
+    await type(wrapper, 'Town');
+    await vi.advanceTimersByTimeAsync(500);
+    await answer(0, [municipality({ mun_id: 21 }), municipality({ mun_id: 22 })]);
+    const rows = wrapper.findAll('.subscribe-row');
+    expect(rows.map((row) => row.find('.subscribe-row__followed').exists())).toEqual([true, false]);
+    expect(rows[0]!.text()).toContain('Already followed');
+    expect(rows[0]!.get('button').attributes('aria-disabled')).toBe('true');
+
+    await rows[0]!.get('button').trigger('click');
+    await flushPromises();
+    expect(server.paramsOf('app.munAdd')).toEqual([]);
+    expect(feedbackLog).toEqual([]);
   });
 
   it('stays open without a toast when subscribing fails', async () => {

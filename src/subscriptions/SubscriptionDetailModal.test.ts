@@ -9,7 +9,7 @@ import { useMunicipalityStore } from '@/stores/municipality';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import SubscriptionDetailModal from './SubscriptionDetailModal.vue';
-import { feedbackLog, resetFeedback } from './testing/feedbackFake';
+import { feedbackLog, resetFeedback, showToast } from './testing/feedbackFake';
 import { municipality } from './testing/records';
 
 vi.mock('@/app/feedback', () => import('./testing/feedbackFake'));
@@ -133,7 +133,40 @@ describe('SubscriptionDetailModal', () => {
     expect(server.paramsOf('app.munGet')).toHaveLength(1);
     expect(useMunicipalitiesStore(pinia).list).toEqual([]);
     // The sheet is gone before the overlay leaves, so the page is not left hidden.
-    expect(feedbackLog).toEqual(['loading present', 'sheet dismiss', 'loading dismiss']);
+    expect(feedbackLog).toEqual([
+      'loading present',
+      'sheet dismiss',
+      'loading dismiss',
+      'toast Unsubscribed from Springfield',
+    ]);
+  });
+
+  it('undo from the toast subscribes again and gives back the main subscription', async () => {
+    let subscribed = [municipality({ mun_id: 12, name: 'Springfield', subject: { id: 7012 } })];
+    server.on('app.munGet', () => subscribed);
+    server.on('app.munDelete', () => {
+      subscribed = [];
+      return true;
+    });
+    server.on('app.munAdd', (params) => {
+      subscribed = [municipality({ mun_id: Number(params.munId), name: 'Springfield' })];
+      return true;
+    });
+    const { wrapper, pinia } = await mountSheet(12);
+    await useMunicipalitiesStore(pinia).fetchMunicipalities();
+    await wrapper.get('ion-button[color="danger"]').trigger('click');
+    await flushPromises();
+    expect(useMunicipalitiesStore(pinia).list).toEqual([]);
+
+    const [, request] = vi.mocked(showToast).mock.calls.at(-1)!;
+    const undo = request?.buttons?.find((button) => typeof button !== 'string');
+    if (typeof undo === 'string' || !undo?.handler) throw new Error('no undo button');
+    expect(undo.text).toBe('Undo');
+    void undo.handler();
+    await flushPromises();
+    expect(server.paramsOf('app.munAdd')).toEqual([{ deviceId: 'test-device', munId: 12 }]);
+    expect(useMunicipalitiesStore(pinia).list.map((entry) => entry.mun_id)).toEqual([12]);
+    expect(useMainSubscriptionStore(pinia).mainSubscriptionId).toBe(12);
   });
 
   it('leaves another main subscription alone', async () => {

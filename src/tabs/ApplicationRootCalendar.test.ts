@@ -127,11 +127,19 @@ describe('ApplicationRootCalendar', () => {
     expect(view.props('locale')).toBe('en');
     expect(view.props('min')).toBe('2026-12-24');
     expect(view.props('max')).toBe('2028-12-31');
-    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
+    expect(heading(wrapper)).toBe('Thursday, December\u00a024,\u00a02026');
     expect(markedDays(wrapper)).toHaveLength(1);
     expect(markedDays(wrapper)[0]).toMatch(/-10$/);
     expect(titles(wrapper)).toEqual(['Today 1', 'Today 2']);
     expect(spinner(wrapper)).toBe(false);
+  });
+
+  it('writes German dates as Austria does, in the grid and in the day heading', async () => {
+    void setActiveLanguage('de');
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 5, 9, 0) });
+    const wrapper = await mountCalendar();
+    expect(month(wrapper).props('locale')).toBe('de-AT');
+    expect(heading(wrapper)).toBe('Dienstag, 5.\u00a0Jänner\u00a02027');
   });
 
   it('a picked day shows the spinner, then its events; a failed pick says so, not the other day', async () => {
@@ -254,7 +262,7 @@ describe('ApplicationRootCalendar', () => {
     await showMonth(wrapper, { month: 2, year: 2027 });
     expect(server.paramsOf('action.recordsDay').at(-1)!.date).toBe('2027-02-01T09:00:00');
     expect(month(wrapper).props('value')).toBe('2027-02-01T09:00:00');
-    expect(heading(wrapper)).toBe('Monday, February 1, 2027');
+    expect(heading(wrapper)).toBe('Monday, February\u00a01,\u00a02027');
     expect(titles(wrapper)).toEqual(['February 1']);
 
     // A day picked in the month shown stays when the grid reports that month again.
@@ -265,7 +273,7 @@ describe('ApplicationRootCalendar', () => {
 
     await showMonth(wrapper, { month: 12, year: 2026 });
     expect(month(wrapper).props('value')).toBe('2026-12-24T09:00:00');
-    expect(heading(wrapper)).toBe('Thursday, December 24, 2026');
+    expect(heading(wrapper)).toBe('Thursday, December\u00a024,\u00a02026');
   });
 });
 

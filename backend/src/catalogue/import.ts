@@ -34,6 +34,34 @@ function journalIdsOf(input: unknown): number[] {
 }
 
 /**
+ * Copies files into the media folder, each under a temporary name first so that a reader
+ * never sees half a file. Returns a function that removes them again.
+ */
+export async function copyIntoMedia(
+  copies: { from: string; path: string }[],
+  mediaDir: string,
+): Promise<() => Promise<void>> {
+  const written: string[] = [];
+  const removeWritten = async () => {
+    await Promise.all(written.map((target) => rm(target, { force: true })));
+  };
+  try {
+    for (const copy of copies) {
+      const target = join(mediaDir, copy.path);
+      await mkdir(dirname(target), { recursive: true });
+      const temporary = `${target}.${process.pid}.tmp`;
+      await copyFile(copy.from, temporary);
+      await rename(temporary, target);
+      written.push(target);
+    }
+  } catch (error) {
+    await removeWritten();
+    throw error;
+  }
+  return removeWritten;
+}
+
+/**
  * Imports a catalogue document whole or not at all: every record is checked first (a
  * `CatalogueError` lists the bad ones), then files are copied into the media folder and the rows
  * added in one transaction. Copied files are removed again when the transaction fails.
@@ -46,18 +74,9 @@ export async function importCatalogue(
   const existing = await store.catalogue.existingKeys();
   const taken = await store.catalogue.takenJournalIds(journalIdsOf(input));
   const { rows, copies } = prepareCatalogue(input, existing, taken, options);
-  const written: string[] = [];
-  const removeWritten = () => Promise.all(written.map((target) => rm(target, { force: true })));
+  const removeWritten = await copyIntoMedia(copies, options.mediaDir);
   let added: boolean;
   try {
-    for (const copy of copies) {
-      const target = join(options.mediaDir, copy.path);
-      await mkdir(dirname(target), { recursive: true });
-      const temporary = `${target}.${process.pid}.tmp`;
-      await copyFile(copy.from, temporary);
-      await rename(temporary, target);
-      written.push(target);
-    }
     const notifyFrom = options.notifyFrom;
     const notices =
       notifyFrom === undefined

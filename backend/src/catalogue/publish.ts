@@ -8,9 +8,9 @@ import {
   type JournalEntry,
   type MediaEntry,
 } from './format.ts';
-import { importCatalogue } from './import.ts';
+import { copyIntoMedia, importCatalogue } from './import.ts';
 import { sourceFile } from './sources.ts';
-import { CatalogueError } from './prepare.ts';
+import { CatalogueError, prepareCatalogue } from './prepare.ts';
 
 /**
  * One journal item to publish: a journal record of the catalogue format whose pictures and
@@ -119,4 +119,38 @@ export async function publishItem(
     { baseDir: options.baseDir, mediaDir: options.mediaDir, notifyFrom: '' },
   );
   return journalId;
+}
+
+/**
+ * Replaces a stored journal item by a new version of its record (same id and entity), with
+ * the media it adds; the checks are those of an import. Returns false when the item is not
+ * stored (or belongs to another entity).
+ */
+export async function replaceJournalItem(
+  store: Store,
+  entry: JournalEntry & { journal_id: number },
+  media: MediaEntry[],
+  options: { baseDir: string; mediaDir: string },
+): Promise<boolean> {
+  const existing = await store.catalogue.existingKeys();
+  const { rows, copies } = prepareCatalogue(
+    {
+      format: CATALOGUE_FORMAT,
+      version: CATALOGUE_VERSION,
+      journal: [entry],
+      media: media.filter((medium) => !existing.media.has(medium.path)),
+    },
+    existing,
+    new Set(),
+    options,
+  );
+  const removeWritten = await copyIntoMedia(copies, options.mediaDir);
+  try {
+    const replaced = await store.catalogue.replaceItem(rows);
+    if (!replaced) await removeWritten();
+    return replaced;
+  } catch (error) {
+    await removeWritten();
+    throw error;
+  }
 }

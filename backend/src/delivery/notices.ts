@@ -20,7 +20,8 @@ import { formatLocalDateTime } from '../util/dates.ts';
 // (worker.ts) sends them, so a caller never waits for a push service or a mail server.
 
 export const MAX_TITLE_LENGTH = 200;
-export const MAX_MESSAGE_LENGTH = 2000;
+// A push carries at most 4 KB; title and message travel twice (shown and in the data).
+export const MAX_MESSAGE_LENGTH = 1000;
 
 /** The outbox entry announcing a published item: put it in the item's own transaction. */
 export function itemNotice(item: Pick<ListRow, 'journal_id' | 'mun_id' | 'kind'>): OutboxEntry {

@@ -18,6 +18,7 @@ import { FORM_INTAKE_PATH } from '../rpc/methods/forms.ts';
 import { formatLocalDateTime } from '../util/dates.ts';
 import { MAX_RECORD_ID } from '../domain/ids.ts';
 import { diskFailureStatus, openFile, placeFolder, type OpenFile } from './placement.ts';
+import { missingRequiredValues } from './required.ts';
 import { unstorableReason } from './storable.ts';
 
 /** Largest single attachment. */
@@ -34,6 +35,8 @@ class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Further members of the reply, such as the fields a refusal names. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -148,6 +151,14 @@ function validate(
       bytes: file.bytes,
     });
   }
+  const missing = missingRequiredValues(
+    definition.fields,
+    fieldValues,
+    new Map(files.map((file) => [file.fieldId, file.bytes])),
+  );
+  if (missing.length > 0) {
+    throw new Refusal(422, 'Required values are missing.', { fields: missing.map(String) });
+  }
   const limit = definition.form.post_max_size;
   const megabytes = attachmentMegabytes(received.files.map((file) => file.bytes));
   if (limit !== null && megabytes > limit + 1e-9) {
@@ -251,7 +262,9 @@ export function registerFormIntake(app: FastifyInstance, dependencies: IntakeDep
         if (!stored) await rm(placed, { recursive: true, force: true });
         // The client may still be sending; the connection is not reused after a refusal.
         reply.header('connection', 'close');
-        if (error instanceof Refusal) return answer(reply, error.status, { error: error.message });
+        if (error instanceof Refusal) {
+          return answer(reply, error.status, { error: error.message, ...error.details });
+        }
         if (hasStatus(error)) {
           const status = (error as { statusCode: number }).statusCode;
           if (status >= 400 && status < 500) {

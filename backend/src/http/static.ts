@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendJsonError } from './reply.ts';
 
 /** Paths that belong to the server itself; they never fall back to the app. */
-const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/'];
+const SERVER_PREFIXES = ['/api/', '/media/', '/forms/', '/v1/', '/desk/api/'];
 
 /** Files the build may have compressed (the same list as its compression step). */
 const COMPRESSED_VARIANTS = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf|otf)$/;

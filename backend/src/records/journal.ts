@@ -3,6 +3,7 @@ import type { Municipality } from '../domain/municipalities.ts';
 import type { DetailRow, FileRow, ListRow, PhotoRow } from '../store/types.ts';
 import { mediaUrl, withMediaBase } from './media.ts';
 import { subjectRecord } from './municipality.ts';
+import { BoundedMap } from '../util/lru.ts';
 
 /** Capacity of the cache of serialised list records; items never change once published. */
 const HEAD_CACHE_LIMIT = 50_000;
@@ -65,14 +66,10 @@ const READ_NEXT = Buffer.from(',"highlighted":false},');
  * not change, so cached texts stay valid.
  */
 export class ListRecordWriter {
-  private readonly items = new Map<number, CachedItem>();
+  private readonly items = new BoundedMap<number, CachedItem>(HEAD_CACHE_LIMIT);
   private readonly imageStarts = new Map<string, Buffer>();
 
   private remember(row: ListRow, municipality: Municipality): void {
-    if (this.items.size >= HEAD_CACHE_LIMIT) {
-      const oldest = this.items.keys().next().value;
-      if (oldest !== undefined) this.items.delete(oldest);
-    }
     this.items.set(row.journal_id, {
       journalId: row.journal_id,
       munId: row.mun_id,

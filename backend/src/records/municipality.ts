@@ -1,5 +1,6 @@
 import type { Municipality } from '../domain/municipalities.ts';
 import { mediaUrl } from './media.ts';
+import { BoundedMap } from '../util/lru.ts';
 
 export interface SubjectRecord {
   id: number;
@@ -76,14 +77,13 @@ const RECORD_CACHE_LIMIT = 10_000;
  * Entities change only with the catalogue, so searches and lists join cached texts.
  */
 export class MunicipalityRecordWriter {
-  private readonly texts = new Map<string, string>();
+  private readonly texts = new BoundedMap<string, string>(RECORD_CACHE_LIMIT);
 
   private text(municipality: Municipality, origin: string): string {
     const key = `${municipality.mun_id}\n${origin}`;
     let text = this.texts.get(key);
     if (text === undefined) {
       text = JSON.stringify(municipalityRecord(municipality, origin));
-      if (this.texts.size >= RECORD_CACHE_LIMIT) this.texts.delete(this.texts.keys().next().value!);
       this.texts.set(key, text);
     }
     return text;

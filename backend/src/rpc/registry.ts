@@ -175,7 +175,7 @@ export class MethodRegistry {
    * changed catalogue is read again.
    */
   dispatcher(origin: string, log: InternalErrorLog): RpcDispatcher | Promise<RpcDispatcher> {
-    if (this.store.catalogueChanged() || this.reloadFailed) {
+    if (this.store.refreshCaches() || this.reloadFailed) {
       this.reloadFailed = false;
       this.reloading ??= this.reload()
         .catch((error: unknown) => {
@@ -190,8 +190,9 @@ export class MethodRegistry {
   }
 
   private async reload(): Promise<void> {
-    // Published items never change, so their cached list records stay valid; entities may.
+    // A published item may have been edited since: its list record is made again.
     this.services.municipalities = new Municipalities(await this.store.catalogue.entities());
+    this.services.listRecords = new ListRecordWriter();
     this.services.municipalityRecords = new MunicipalityRecordWriter();
   }
 }

@@ -347,6 +347,17 @@ export interface CatalogueRepository {
     meta: Record<string, string>,
     options?: { unlessMeta?: string; notices?: OutboxEntry[] },
   ): Promise<boolean>;
+  /**
+   * Replaces one stored journal item (the single item of `rows`, with its text, photos and
+   * files; `media` holds the media it adds) keeping its id, entity and read marks. Returns
+   * false when no such item is stored.
+   */
+  replaceItem(rows: CatalogueRows): Promise<boolean>;
+  /**
+   * Takes a journal item out of the catalogue with its photos, files and read marks: from then
+   * on no list, count, search or detail knows it. Returns false when it was not stored.
+   */
+  removeItem(journalId: number): Promise<boolean>;
   /** Every catalogue row, for the export. */
   all(): Promise<CatalogueRows>;
   readMeta(key: string): Promise<string | undefined>;
@@ -438,12 +449,12 @@ export interface Store {
   media: MediaRepository;
   catalogue: CatalogueRepository;
   /**
-   * Called at the start of every exchange. True once after the catalogue changed, through this
-   * store or through any other process on the same database; in-memory copies of the catalogue
-   * are then made again. A store drops here, too, whatever copies of its own another process may
-   * have made stale.
+   * Called at the start of every exchange: drops whatever in-memory copies of the store's own
+   * (devices, unread state, journal pages) a write through this or any other process on the
+   * same database has made stale. True once after the catalogue changed, so that the caller makes
+   * its own copies of the catalogue again.
    */
-  catalogueChanged(): boolean;
+  refreshCaches(): boolean;
   /** A trivial query: fails when the database cannot be reached or read at all. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -61,3 +61,22 @@ export class SingleFlight<V> {
     await Promise.allSettled([...this.running.values()]);
   }
 }
+
+/**
+ * A map of at most `limit` entries: a new key past the limit drops the oldest one. For caches of
+ * values that never go stale by themselves (records, ids), where a flood of distinct keys must
+ * not grow memory.
+ */
+export class BoundedMap<K, V> extends Map<K, V> {
+  constructor(private readonly limit: number) {
+    super();
+  }
+
+  override set(key: K, value: V): this {
+    if (this.size >= this.limit && !this.has(key)) {
+      const oldest = this.keys().next();
+      if (!oldest.done) this.delete(oldest.value);
+    }
+    return super.set(key, value);
+  }
+}

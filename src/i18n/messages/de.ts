@@ -2,7 +2,7 @@ import type { Messages } from '../keys';
 
 export default {
   'general.understand': 'Verstanden',
-  'general.submit': 'Ok',
+  'general.submit': 'OK',
   'general.logo': 'Logo',
   'general.subscriptions': 'Abonnements',
   'general.menu': 'Menü',
@@ -44,14 +44,14 @@ export default {
 
   'alerts.error_occurred': 'Ein Fehler ist aufgetreten',
   'alerts.error_occurred.restart':
-    'In der Anwendung ist ein Fehler aufgetreten. Bitte schließen Sie die Anwendung und starten Sie sie neu.',
+    'In der App ist ein Fehler aufgetreten. Bitte schließen Sie die App und starten Sie sie neu.',
   'alerts.error_occurred.server_unavailable':
     'Der Server ist derzeit nicht erreichbar. Bitte versuchen Sie es später erneut.',
   'alerts.error_occurred.no_internet':
-    'Ihr Gerät ist nicht mit dem Internet verbunden. Für die Nutzung dieser Anwendung ist eine aktive Internetverbindung erforderlich.',
+    'Ihr Gerät ist nicht mit dem Internet verbunden. Für die Nutzung dieser App ist eine aktive Internetverbindung erforderlich.',
   'alerts.error_occurred.no_data': 'Die Daten konnten nicht geladen werden.',
   'alerts.error_occurred.unsupported_device':
-    'Die Betriebssystemversion Ihres Geräts wird nicht unterstützt. Bitte aktualisieren Sie das System, um die Anwendung zu nutzen.',
+    'Die Betriebssystemversion Ihres Geräts wird nicht unterstützt. Bitte aktualisieren Sie das System, um die App zu nutzen.',
   'alerts.form.unloaded': 'Das Formular konnte nicht geladen werden',
   'alerts.titles.formBug': 'Fehler im Formular.',
   'alerts.messages.formError':
@@ -60,7 +60,7 @@ export default {
   'alerts.messages.formSubmit': 'Das Formular wurde erfolgreich gesendet.',
   'alerts.messages.formSize':
     'Das Formular kann nicht gesendet werden, da die Größe der Anhänge die maximal zulässige Größe von {postMaxSize}\u00a0MB überschreitet.',
-  'alerts.messages.loading': 'Wird geladen...',
+  'alerts.messages.loading': 'Wird geladen…',
   'alerts.messages.save': 'Der Eintrag konnte nicht gespeichert werden.',
   'alerts.messages.feeds': 'Die Kanaleinstellungen konnten nicht gespeichert werden.',
   'alerts.messages.municipalityDelete': 'Das Abonnement konnte nicht beendet werden.',
@@ -72,16 +72,16 @@ export default {
   'alerts.messages.network.disconnected': 'Ihr Gerät hat keinen Internetzugang.',
   'alerts.messages.network.restored': 'Die Internetverbindung wurde wiederhergestellt.',
   'alerts.messages.location.disabled':
-    'Die Anwendung hat keinen Zugriff auf den Standort des Geräts. Um den aktuellen Standort einzufügen, muss der Standortzugriff erlaubt werden.',
+    'Die App hat keinen Zugriff auf den Standort des Geräts. Um den aktuellen Standort einzufügen, muss der Standortzugriff erlaubt werden.',
   'alerts.messages.location.coarse':
-    'Die Anwendung hat nur Zugriff auf den ungefähren Standort des Geräts.',
+    'Die App hat nur Zugriff auf den ungefähren Standort des Geräts.',
   'alerts.messages.location.unavailable':
     'Die Ortungsdienste sind nicht verfügbar. Wählen Sie die Koordinaten auf der Karte aus oder aktivieren Sie die Ortungsdienste in den Geräteeinstellungen.',
   'alerts.messages.fetched_location.success': 'Der aktuelle Gerätestandort wurde eingefügt.',
   'alerts.messages.selected_location.success': 'Die ausgewählten Koordinaten wurden eingefügt.',
   'alerts.messages.location.inaccurate': 'Ungenauer Standort',
   'alerts.messages.location.coarse_mode':
-    'Der ermittelte Standort ist ungenau (±{accuracy}\u00a0m). Die Anwendung hat nur Zugriff auf Ihren ungefähren Standort. Erlauben Sie in den Einstellungen den genauen Standort oder wählen Sie den Ort auf der Karte aus.',
+    'Der ermittelte Standort ist ungenau (±{accuracy}\u00a0m). Die App hat nur Zugriff auf Ihren ungefähren Standort. Erlauben Sie in den Einstellungen den genauen Standort oder wählen Sie den Ort auf der Karte aus.',
   'alerts.messages.location.moderately_inaccurate':
     'Der Standort ist ungenau (±{accuracy}\u00a0m). Versuchen Sie es erneut, am besten im Freien, oder wählen Sie den Ort auf der Karte aus.',
   'alerts.messages.location.very_inaccurate':
@@ -103,14 +103,14 @@ export default {
   'accessibility.statement': 'Erklärung zur Barrierefreiheit',
   'journal.share': 'Teilen',
   'journal.share.copied': 'Der Link wurde in die Zwischenablage kopiert.',
-  'journal.share.copy_manually': 'Link zum Kopieren',
+  'journal.share.copy_manually': 'Link kopieren',
   'journal.archive': 'Archivieren',
   'journal.archived': 'Archivierter Eintrag ',
   'journal.archived.message': 'Der Eintrag wurde archiviert.',
   'journal.unarchived.message': 'Der Eintrag wurde aus dem Archiv entfernt.',
   'journal.action.end': 'Ende',
   'journal.action.start': 'Beginn',
-  'journal.detail.bulletin': 'Eintrag der Amtstafel',
+  'journal.detail.bulletin': 'Eintrag auf der Amtstafel',
   'journal.bulletin.inDate': 'Ausgehängt',
   'journal.bulletin.section': 'Rubrik',
   'journal.bulletin.author': 'Verfasser',
@@ -182,12 +182,12 @@ export default {
   'more.settings.language': 'App-Sprache',
   'more.settings.region': 'Region',
   'more.version.title': 'App-Version',
-  'more.notifications.send': 'Benachrichtigungen über Neuigkeiten',
+  'more.notifications.send': 'Benachrichtigungen',
   'more.notifications.title': 'Benachrichtigungseinstellungen',
   'more.notifications.systemSettings.title': 'Systembenachrichtigungen',
   'more.notifications.systemSettings.default': 'Nicht ermittelt',
   'more.notifications.systemSettings.unsupported': 'Nicht unterstützt',
-  'more.notifications.systemSettings.prompt': 'Nicht entschieden',
+  'more.notifications.systemSettings.prompt': 'Noch nicht festgelegt',
   'more.notifications.systemSettings.granted': 'Erlaubt',
   'more.notifications.systemSettings.denied': 'Verweigert',
   'more.notifications.systemSettings.deniedInfo':
@@ -212,8 +212,7 @@ export default {
   'more.municipalities.municipalitiesDetail.actionInfo':
     'Eine Übersicht der kommenden Kultur- und Sportveranstaltungen',
   'more.municipalities.municipalitiesDetail.bulletin': 'Amtstafel',
-  'more.municipalities.municipalitiesDetail.bulletinInfo':
-    'An der Amtstafel veröffentlichte Dokumente',
+  'more.municipalities.municipalitiesDetail.bulletinInfo': 'An der Amtstafel ausgehängte Dokumente',
   'more.municipalities.municipalitiesDetail.message': 'Nachrichten',
   'more.municipalities.municipalitiesDetail.messageInfo': 'Übersichtliche Nachrichten',
   'more.municipalities.municipalitiesDetail.delete': 'Abonnement beenden',
@@ -236,10 +235,10 @@ export default {
   'units.distance': 'km',
 
   'subscriptions.empty': 'Kein weiteres Abonnement ausgewählt',
-  'subscriptions.main_subscription.set': 'Neues Hauptabonnement {name} eingestellt',
+  'subscriptions.main_subscription.set': 'Neues Hauptabonnement: {name}',
   'subscriptions.empty.title': 'Es ist kein Abonnement eingerichtet',
   'subscriptions.empty.title.no_connection': 'Aktuelle Daten können nicht geladen werden',
-  'subscriptions.empty.info': 'Die App hat keine Informationen zum Anzeigen.',
+  'subscriptions.empty.info': 'Es sind keine Informationen vorhanden.',
 
   'calendar.empty': 'Für das ausgewählte Datum sind keine Veranstaltungen geplant.',
   'calendar.previousMonth': 'Vorheriger Monat',
@@ -262,7 +261,7 @@ export default {
   'news.filters.title': 'Filter und Archiv',
   'news.filters.info': 'Mit dem Filter wählen Sie, welche Arten von Einträgen angezeigt werden.',
   'news.filters.archive_info':
-    'Mit dem Lesezeichen-Symbol speichern Sie jeden Eintrag im „Archiv“.',
+    'Mit dem Lesezeichen-Symbol können Sie jeden beliebigen Eintrag im „Archiv“ speichern.',
   'news.main_subscription.title': 'Hauptabonnement',
   'news.main_subscription.info':
     'Ihr Hauptabonnement ändern Sie mit dem Herzsymbol in der Liste Ihrer Abonnements.',
@@ -276,7 +275,7 @@ export default {
   'browse.link': 'Link öffnen',
 
   'search.empty_result': 'Nichts gefunden, bitte passen Sie Ihren Suchbegriff an.',
-  'search.write_more': 'Sie müssen mehr Zeichen eingeben.',
+  'search.write_more': 'Bitte geben Sie mehr Zeichen ein.',
   'search.clear': 'Eingabe löschen',
 
   'forms.gps.location': 'Aktueller Standort',
@@ -285,12 +284,25 @@ export default {
   'maps.select_location': 'Ort auswählen',
   'maps.no_location_selected': 'Verschieben Sie die Karte, um einen Ort zu wählen',
   'maps.confirm_location': 'Ort bestätigen',
-  'maps.loading': 'Kartenebenen werden geladen...',
+  'maps.loading': 'Kartenebenen werden geladen…',
   'maps.attribution': 'Anbieter der Kartendaten',
   'maps.my_location': 'Mein Standort',
-  'maps.loading.location': 'Standort wird ermittelt...',
-  'maps.loading.precise_location': 'Genauer Standort wird ermittelt...',
+  'maps.loading.location': 'Standort wird ermittelt…',
+  'maps.loading.precise_location': 'Genauer Standort wird ermittelt…',
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Fehler beim Ermitteln des Standorts',
   'maps.location_unavailable': 'Nicht verfügbar',
+  'communication.onlineForms.draft.title': 'Nicht gesendetes Formular',
+  'communication.onlineForms.draft.message':
+    'Sie haben bereits begonnen, dieses Formular auszufüllen. Möchten Sie mit den eingegebenen Werten fortfahren? Anhänge müssen erneut ausgewählt werden.',
+  'communication.onlineForms.draft.restore': 'Fortfahren',
+  'communication.onlineForms.draft.discard': 'Neu beginnen',
+  'communication.onlineForms.progress': '{sent} von {total} gesendet',
+  'communication.onlineForms.cancelSending': 'Senden abbrechen',
+  'communication.onlineForms.sendingCancelled':
+    'Senden abgebrochen. Ihre Eingaben bleiben erhalten.',
+  'communication.onlineForms.removeFile': 'Datei {name} entfernen',
+  'formErrors.required': 'Pflichtfeld',
+  'maps.zoom_in': 'Vergrößern',
+  'maps.zoom_out': 'Verkleinern',
 } satisfies Messages;

@@ -291,4 +291,16 @@ export default {
   'maps.accuracy': '±{accuracy}m',
   'maps.location_error': 'Error getting location',
   'maps.location_unavailable': 'Unavailable',
+  'communication.onlineForms.draft.title': 'Unsent form',
+  'communication.onlineForms.draft.message':
+    'You started filling in this form earlier. Do you want to continue with the values you entered? Attached files have to be selected again.',
+  'communication.onlineForms.draft.restore': 'Continue',
+  'communication.onlineForms.draft.discard': 'Start over',
+  'communication.onlineForms.progress': 'Sent {sent} of {total}',
+  'communication.onlineForms.cancelSending': 'Cancel sending',
+  'communication.onlineForms.sendingCancelled': 'Sending cancelled. The form stays filled in.',
+  'communication.onlineForms.removeFile': 'Remove file {name}',
+  'formErrors.required': 'required',
+  'maps.zoom_in': 'Zoom in',
+  'maps.zoom_out': 'Zoom out',
 } satisfies Messages & Record<EnglishOnlyKey, string>;

@@ -2,7 +2,7 @@ import type { Messages } from '../keys';
 
 export default {
   'general.understand': 'Értem',
-  'general.submit': 'Ok',
+  'general.submit': 'OK',
   'general.logo': 'Logó',
   'general.subscriptions': 'Feliratkozások',
   'general.menu': 'Menü',
@@ -59,7 +59,7 @@ export default {
   'alerts.messages.formSubmit': 'Az űrlapot sikeresen elküldte.',
   'alerts.messages.formSize':
     'Az űrlap nem küldhető el, mert a mellékletek mérete meghaladja a megengedett legnagyobb méretet ({postMaxSize}\u00a0MB).',
-  'alerts.messages.loading': 'Betöltés...',
+  'alerts.messages.loading': 'Betöltés…',
   'alerts.messages.save': 'A bejegyzést nem sikerült menteni.',
   'alerts.messages.feeds': 'A csatornabeállításokat nem sikerült menteni.',
   'alerts.messages.municipalityDelete': 'A leiratkozás nem sikerült.',
@@ -76,7 +76,7 @@ export default {
     'A helymeghatározás nem érhető el. Válassza ki a koordinátákat a térképen, vagy kapcsolja be a helymeghatározást az eszköz beállításaiban.',
   'alerts.messages.fetched_location.success': 'Beillesztettük az eszköz aktuális helyét.',
   'alerts.messages.selected_location.success': 'Beillesztettük a kiválasztott koordinátákat.',
-  'alerts.messages.location.inaccurate': 'Pontatlan hely',
+  'alerts.messages.location.inaccurate': 'Pontatlan helymeghatározás',
   'alerts.messages.location.coarse_mode':
     'A meghatározott hely pontatlan (±{accuracy}\u00a0m). Az alkalmazás csak a hozzávetőleges helyadatokhoz fér hozzá. Engedélyezze a pontos helymeghatározást a beállításokban, vagy jelölje ki a helyet a térképen.',
   'alerts.messages.location.moderately_inaccurate':
@@ -91,8 +91,8 @@ export default {
   'menu.notifications_enable': 'Értesítések engedélyezése',
   'menu.settings': 'Alkalmazásbeállítások',
   'menu.help': 'Súgó',
-  'menu.statement': 'Nyilatkozat',
-  'menu.author_info': 'Információ a szerzőről',
+  'menu.statement': 'Akadálymentesség',
+  'menu.author_info': 'Impresszum',
   'menu.add_municipality': 'Újabb feliratkozás',
   'menu.add_subscription': 'Feliratkozás hozzáadása',
 
@@ -103,8 +103,8 @@ export default {
   'journal.share.copy_manually': 'Másolja ki a hivatkozást',
   'journal.archive': 'Archiválás',
   'journal.archived': 'Archivált bejegyzés ',
-  'journal.archived.message': 'A bejegyzést archiváltuk.',
-  'journal.unarchived.message': 'A bejegyzést eltávolítottuk az archívumból.',
+  'journal.archived.message': 'A bejegyzés az archívumba került.',
+  'journal.unarchived.message': 'A bejegyzés kikerült az archívumból.',
   'journal.action.end': 'Vége',
   'journal.action.start': 'Kezdés',
   'journal.detail.bulletin': 'Hirdetőtábla-bejegyzés',
@@ -154,7 +154,7 @@ export default {
   'action.price.reduced': 'Kedvezményes belépő:',
   'action.price.family': 'Családi belépő:',
   'action.missing_date_or_title': 'Hiányzik a dátum vagy a cím.',
-  'action.calendar_error': 'Nem sikerült hozzáadni a naptárhoz.',
+  'action.calendar_error': 'Az eseményt nem sikerült hozzáadni a naptárhoz.',
   'action.add_to_calendar': 'Hozzáadás a naptárhoz',
 
   'gallery.detail_title': 'A galéria részletei',
@@ -179,12 +179,12 @@ export default {
   'more.settings.language': 'Az alkalmazás nyelve',
   'more.settings.region': 'Régió',
   'more.version.title': 'Alkalmazásverzió',
-  'more.notifications.send': 'Értesítések az újdonságokról',
+  'more.notifications.send': 'Értesítések',
   'more.notifications.title': 'Értesítési beállítások',
   'more.notifications.systemSettings.title': 'Rendszerértesítések',
   'more.notifications.systemSettings.default': 'Nem megállapítható',
   'more.notifications.systemSettings.unsupported': 'Nem támogatott',
-  'more.notifications.systemSettings.prompt': 'Nincs eldöntve',
+  'more.notifications.systemSettings.prompt': 'Még nem döntött',
   'more.notifications.systemSettings.granted': 'Engedélyezve',
   'more.notifications.systemSettings.denied': 'Letiltva',
   'more.notifications.systemSettings.deniedInfo':
@@ -207,7 +207,8 @@ export default {
   'more.municipalities.municipalitiesDetail.actionInfo':
     'A közelgő kulturális és sportesemények listája',
   'more.municipalities.municipalitiesDetail.bulletin': 'Hirdetőtábla',
-  'more.municipalities.municipalitiesDetail.bulletinInfo': 'A hirdetőtáblán közzétett dokumentumok',
+  'more.municipalities.municipalitiesDetail.bulletinInfo':
+    'A hirdetőtáblán kifüggesztett dokumentumok',
   'more.municipalities.municipalitiesDetail.message': 'Hírek',
   'more.municipalities.municipalitiesDetail.messageInfo': 'Áttekinthető hírek',
   'more.municipalities.municipalitiesDetail.delete': 'Leiratkozás',
@@ -271,18 +272,31 @@ export default {
   'search.write_more': 'Több karaktert kell megadnia.',
   'search.clear': 'Törlés',
 
-  'forms.gps.location': 'Jelenlegi hely',
+  'forms.gps.location': 'Aktuális hely',
   'forms.gps.map': 'Kiválasztás a térképen',
 
   'maps.select_location': 'Hely kiválasztása',
   'maps.no_location_selected': 'A hely kiválasztásához mozgassa a térképet',
   'maps.confirm_location': 'Hely megerősítése',
-  'maps.loading': 'Térképrétegek betöltése...',
+  'maps.loading': 'Térképrétegek betöltése…',
   'maps.attribution': 'A térképadatok szolgáltatói',
   'maps.my_location': 'Saját hely',
-  'maps.loading.location': 'Hely meghatározása...',
-  'maps.loading.precise_location': 'Pontos hely meghatározása...',
+  'maps.loading.location': 'Hely meghatározása…',
+  'maps.loading.precise_location': 'Pontos hely meghatározása…',
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Hiba a hely meghatározásakor',
   'maps.location_unavailable': 'Nem elérhető',
+  'communication.onlineForms.draft.title': 'El nem küldött űrlap',
+  'communication.onlineForms.draft.message':
+    'Korábban már elkezdte kitölteni ezt az űrlapot. Folytatja a megadott értékekkel? A csatolt fájlokat újra ki kell választani.',
+  'communication.onlineForms.draft.restore': 'Folytatás',
+  'communication.onlineForms.draft.discard': 'Újrakezdés',
+  'communication.onlineForms.progress': 'Elküldve: {sent} / {total}',
+  'communication.onlineForms.cancelSending': 'Küldés megszakítása',
+  'communication.onlineForms.sendingCancelled':
+    'A küldés megszakadt. A megadott adatok megmaradnak.',
+  'communication.onlineForms.removeFile': '{name} fájl eltávolítása',
+  'formErrors.required': 'kötelező',
+  'maps.zoom_in': 'Nagyítás',
+  'maps.zoom_out': 'Kicsinyítés',
 } satisfies Messages;

@@ -2,7 +2,7 @@ import type { Messages } from '../keys';
 
 export default {
   'general.understand': 'Rozumiem',
-  'general.submit': 'Ok',
+  'general.submit': 'OK',
   'general.logo': 'Logo',
   'general.subscriptions': 'Odbery',
   'general.menu': 'Menu',
@@ -60,7 +60,7 @@ export default {
   'alerts.messages.formSubmit': 'Formulár bol úspešne odoslaný.',
   'alerts.messages.formSize':
     'Formulár nie je možné odoslať, pretože veľkosť príloh prekračuje maximálnu povolenú veľkosť {postMaxSize}\u00a0MB.',
-  'alerts.messages.loading': 'Načítava sa...',
+  'alerts.messages.loading': 'Načítava sa…',
   'alerts.messages.save': 'Záznam sa nepodarilo uložiť.',
   'alerts.messages.feeds': 'Nastavenia kanálov sa nepodarilo uložiť.',
   'alerts.messages.municipalityDelete': 'Odber sa nepodarilo zrušiť.',
@@ -165,7 +165,7 @@ export default {
   'message.detail_title': 'Detail správy',
   'mark_as_read.all': 'Označiť všetko ako prečítané',
 
-  'more.municipalities.municipalitiesAdd.added': 'Úspešne pridané.',
+  'more.municipalities.municipalitiesAdd.added': 'Odber bol pridaný.',
   'more.municipalities.municipalitiesAdd.searchByName': 'Hľadať podľa názvu',
   'more.municipalities.municipalitiesAdd.searchByNamePlaceholder': 'Zadajte názov',
   'more.municipalities.municipalitiesAdd.municipalitiesByNameError':
@@ -231,7 +231,7 @@ export default {
   'units.distance': 'km',
 
   'subscriptions.empty': 'Nie je vybraný žiadny ďalší odber',
-  'subscriptions.main_subscription.set': 'Nastavený nový hlavný odber {name}',
+  'subscriptions.main_subscription.set': 'Nový hlavný odber: {name}',
   'subscriptions.empty.title': 'Nie je nastavený žiadny odber',
   'subscriptions.empty.title.no_connection': 'Aktuálne údaje nie je možné načítať',
   'subscriptions.empty.info': 'Aplikácia nemá žiadne informácie na zobrazenie.',
@@ -278,12 +278,25 @@ export default {
   'maps.select_location': 'Výber miesta',
   'maps.no_location_selected': 'Posunutím mapy vyberte miesto',
   'maps.confirm_location': 'Potvrdiť miesto',
-  'maps.loading': 'Načítavajú sa mapové podklady...',
+  'maps.loading': 'Načítavajú sa mapové podklady…',
   'maps.attribution': 'Poskytovatelia mapových údajov',
   'maps.my_location': 'Moja poloha',
-  'maps.loading.location': 'Zisťuje sa poloha...',
-  'maps.loading.precise_location': 'Zisťuje sa presná poloha...',
+  'maps.loading.location': 'Zisťuje sa poloha…',
+  'maps.loading.precise_location': 'Zisťuje sa presná poloha…',
   'maps.accuracy': '±{accuracy}\u00a0m',
   'maps.location_error': 'Chyba pri zisťovaní polohy',
   'maps.location_unavailable': 'Nedostupné',
+  'communication.onlineForms.draft.title': 'Neodoslaný formulár',
+  'communication.onlineForms.draft.message':
+    'Tento formulár ste už predtým začali vypĺňať. Chcete pokračovať so zadanými hodnotami? Prílohy je potrebné vybrať znova.',
+  'communication.onlineForms.draft.restore': 'Pokračovať',
+  'communication.onlineForms.draft.discard': 'Začať znova',
+  'communication.onlineForms.progress': 'Odoslané {sent} z {total}',
+  'communication.onlineForms.cancelSending': 'Zrušiť odosielanie',
+  'communication.onlineForms.sendingCancelled':
+    'Odosielanie bolo zrušené. Vyplnené hodnoty zostávajú.',
+  'communication.onlineForms.removeFile': 'Odstrániť súbor {name}',
+  'formErrors.required': 'povinné',
+  'maps.zoom_in': 'Priblížiť',
+  'maps.zoom_out': 'Oddialiť',
 } satisfies Messages;

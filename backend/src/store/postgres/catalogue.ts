@@ -294,6 +294,85 @@ export class PostgresCatalogue implements CatalogueRepository {
     return added;
   }
 
+  async replaceItem(rows: CatalogueRows): Promise<boolean> {
+    if (rows.items.length !== 1) throw new Error('One journal item is replaced at a time');
+    const item = rows.items[0]!;
+    const replaced = await inTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+      for (const medium of rows.media) {
+        await client.query(
+          `INSERT INTO media (path, kind, mime, recipe, bytes) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (path) DO NOTHING`,
+          [medium.path, medium.kind, medium.mime, medium.recipe, medium.bytes],
+        );
+      }
+      const updated = await client.query(
+        `UPDATE journal_items SET kind = $3, published_at = $4, title = $5, perex_text = $6,
+           main_image = $7, url = $8, open_date = $9, close_date = $10, number_images = $11
+         WHERE journal_id = $1 AND mun_id = $2`,
+        [
+          item.journal_id,
+          item.mun_id,
+          item.kind,
+          item.published_at,
+          item.title,
+          item.perex_text,
+          item.main_image,
+          item.url,
+          item.open_date,
+          item.close_date,
+          item.number_images,
+        ],
+      );
+      if ((updated.rowCount ?? 0) === 0) return false;
+      for (const text of rows.texts) {
+        await client.query(
+          `UPDATE journal_texts SET perex_html = $2, body_html = $3, facts = $4, search_text = $5
+           WHERE journal_id = $1`,
+          [text.journal_id, text.perex_html, text.body_html, text.facts, text.search_text],
+        );
+      }
+      await client.query('DELETE FROM journal_photos WHERE journal_id = $1', [item.journal_id]);
+      await client.query('DELETE FROM journal_files WHERE journal_id = $1', [item.journal_id]);
+      for (const [table, columns, member] of TABLES) {
+        if (member !== 'photos' && member !== 'files') continue;
+        await insertAll(
+          client,
+          table,
+          columns,
+          rows[member] as unknown as Record<string, unknown>[],
+        );
+      }
+      await this.bumpVersion(client);
+      return true;
+    });
+    if (replaced) this.onChange();
+    return replaced;
+  }
+
+  async removeItem(journalId: number): Promise<boolean> {
+    const removed = await inTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+      const deleted = await client.query('DELETE FROM journal_items WHERE journal_id = $1', [
+        journalId,
+      ]);
+      if ((deleted.rowCount ?? 0) === 0) return false;
+      await this.bumpVersion(client);
+      return true;
+    });
+    if (removed) this.onChange();
+    return removed;
+  }
+
+  private async bumpVersion(client: PoolClient): Promise<void> {
+    await client.query(
+      `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
+       ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
+    );
+    // Delivered to the listening processes when the transaction commits.
+    await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
+  }
+
   async all(): Promise<CatalogueRows> {
     const entries = await Promise.all(
       TABLES.map(async ([table, columns, member, order]) => {

@@ -67,7 +67,8 @@ export class PostgresStore implements Store {
   private closing = false;
 
   private constructor(
-    private readonly pool: pg.Pool,
+    /** The connection pool, for parts of the server that keep tables of their own (the desk). */
+    readonly pool: pg.Pool,
     private readonly url: string,
   ) {
     this.devices = new PostgresDevices(pool);
@@ -146,7 +147,7 @@ export class PostgresStore implements Store {
     await this.pool.query('SELECT 1');
   }
 
-  catalogueChanged(): boolean {
+  refreshCaches(): boolean {
     const changed = this.changed;
     this.changed = false;
     return changed;

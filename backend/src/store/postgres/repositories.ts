@@ -22,6 +22,7 @@ import type {
 } from '../types.ts';
 import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
+import { BoundedMap } from '../../util/lru.ts';
 
 /** Device ids kept in memory; the least recently found go first. */
 const DEVICE_ID_CACHE_LIMIT = 50_000;
@@ -31,7 +32,7 @@ export class PostgresDevices implements DeviceRepository {
    * Ids by device identifier. Sound however many processes share the database: a device is
    * never deleted and keeps its id, so an id once found stays right; only ids found are kept.
    */
-  private readonly ids = new Map<string, number>();
+  private readonly ids = new BoundedMap<string, number>(DEVICE_ID_CACHE_LIMIT);
 
   constructor(private readonly pool: Pool) {}
 
@@ -46,7 +47,6 @@ export class PostgresDevices implements DeviceRepository {
     });
     const id = result.rows[0]?.[0];
     if (id !== undefined) {
-      if (this.ids.size >= DEVICE_ID_CACHE_LIMIT) this.ids.delete(this.ids.keys().next().value!);
       this.ids.set(uid, id);
     }
     return id;

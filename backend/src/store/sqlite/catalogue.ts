@@ -43,6 +43,8 @@ const TABLES: [table: string, columns: string, member: keyof CatalogueRows][] = 
 
 export class SqliteCatalogue implements CatalogueRepository {
   private readonly addRows;
+  private readonly replaceRows;
+  private readonly deleteItem;
   private readonly metaLookup;
 
   constructor(
@@ -84,6 +86,55 @@ export class SqliteCatalogue implements CatalogueRepository {
         return true;
       },
     );
+    const insertOf = (member: keyof CatalogueRows) =>
+      inserts.find(([, name]) => name === member)![0];
+    const insertMedium = db.prepare(
+      `INSERT INTO media (path, kind, mime, recipe, bytes)
+       VALUES (@path, @kind, @mime, @recipe, @bytes) ON CONFLICT (path) DO NOTHING`,
+    );
+    const updateItem = db.prepare(
+      `UPDATE journal_items SET kind = @kind, published_at = @published_at, title = @title,
+         perex_text = @perex_text, main_image = @main_image, url = @url, open_date = @open_date,
+         close_date = @close_date, number_images = @number_images
+       WHERE journal_id = @journal_id AND mun_id = @mun_id`,
+    );
+    const updateText = db.prepare(
+      `UPDATE journal_texts SET perex_html = @perex_html, body_html = @body_html, facts = @facts,
+         search_text = @search_text WHERE journal_id = @journal_id`,
+    );
+    const clearPhotos = db.prepare('DELETE FROM journal_photos WHERE journal_id = ?');
+    const clearFiles = db.prepare('DELETE FROM journal_files WHERE journal_id = ?');
+    this.replaceRows = db.transaction((rows: CatalogueRows) => {
+      const item = rows.items[0]!;
+      for (const medium of rows.media) insertMedium.run(medium);
+      if (updateItem.run(item).changes === 0) return false;
+      for (const text of rows.texts) updateText.run(text);
+      clearPhotos.run(item.journal_id);
+      clearFiles.run(item.journal_id);
+      for (const photo of rows.photos) insertOf('photos').run(photo);
+      for (const file of rows.files) insertOf('files').run(file);
+      bumpVersion.run();
+      return true;
+    });
+    const removeStatement = db.prepare('DELETE FROM journal_items WHERE journal_id = ?');
+    this.deleteItem = db.transaction((journalId: number) => {
+      if (removeStatement.run(journalId).changes === 0) return false;
+      bumpVersion.run();
+      return true;
+    });
+  }
+
+  async replaceItem(rows: CatalogueRows): Promise<boolean> {
+    if (rows.items.length !== 1) throw new Error('One journal item is replaced at a time');
+    const replaced = this.replaceRows.immediate(rows) as boolean;
+    if (replaced) this.onChange();
+    return replaced;
+  }
+
+  async removeItem(journalId: number): Promise<boolean> {
+    const removed = this.deleteItem.immediate(journalId) as boolean;
+    if (removed) this.onChange();
+    return removed;
   }
 
   async entities(): Promise<MunicipalityRow[]> {

@@ -6,6 +6,7 @@ import type {
   ExecutionReport,
   Registration,
 } from '../types.ts';
+import { BoundedMap } from '../../util/lru.ts';
 
 /** Devices kept in memory; see SqliteStore for when the copies are dropped. */
 const CACHE_LIMIT = 20_000;
@@ -16,7 +17,7 @@ const CACHE_LIMIT = 20_000;
  * then drops all copies (`forgetAll`).
  */
 export class SqliteDevices implements DeviceRepository {
-  private readonly cache = new Map<string, Device>();
+  private readonly cache = new BoundedMap<string, Device>(CACHE_LIMIT);
   private readonly byUid;
   private readonly insert;
   private readonly updateExecution;
@@ -56,7 +57,6 @@ export class SqliteDevices implements DeviceRepository {
     if (cached) return cached;
     const device = this.byUid.get(uid);
     if (device) {
-      if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
       this.cache.set(uid, device);
     }
     return device;

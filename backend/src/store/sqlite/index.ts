@@ -62,7 +62,7 @@ export class SqliteStore implements Store {
     return new SqliteStore(openDatabase(path, options));
   }
 
-  catalogueChanged(): boolean {
+  refreshCaches(): boolean {
     let changed = this.changedHere;
     this.changedHere = false;
     if (!this.checkedThisTurn) {

@@ -12,6 +12,7 @@ import type {
   PhotoRow,
   UnreadState,
 } from '../types.ts';
+import { BoundedMap } from '../../util/lru.ts';
 
 const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
   i.published_at, i.open_date, i.close_date, i.number_images`;
@@ -44,13 +45,15 @@ type IdStatement = Statement<[Record<string, unknown>], number>;
 /**
  * How long an entity's page (the same for every device) is served from memory. Opening an
  * entity's journal is the most frequent call of all and the catalogue changes seldom; a change
- * through any process drops the cached pages at once (see SqliteStore.catalogueChanged).
+ * through any process drops the cached pages at once (see SqliteStore.refreshCaches).
  */
 export const ENTITY_PAGE_TTL_MS = 5_000;
 const ENTITY_PAGE_CACHE_LIMIT = 5_000;
 
 export class SqliteJournal implements JournalRepository {
-  private readonly entityPageCache = new Map<string, { ids: number[]; expires: number }>();
+  private readonly entityPageCache = new BoundedMap<string, { ids: number[]; expires: number }>(
+    ENTITY_PAGE_CACHE_LIMIT,
+  );
   private readonly entityPages = new Map<Variant, IdStatement>();
   private readonly subscriptionPages = new Map<Variant, IdStatement>();
   private readonly unreadCountAll;
@@ -186,9 +189,6 @@ export class SqliteJournal implements JournalRepository {
       limit: query.limit,
       offset: query.offset,
     });
-    if (!cached && this.entityPageCache.size >= ENTITY_PAGE_CACHE_LIMIT) {
-      this.entityPageCache.delete(this.entityPageCache.keys().next().value!);
-    }
     this.entityPageCache.set(key, { ids, expires: now + ENTITY_PAGE_TTL_MS });
     return ids;
   }

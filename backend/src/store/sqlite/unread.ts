@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
 import type { UnreadState } from '../types.ts';
+import { BoundedMap } from '../../util/lru.ts';
 
 /** Devices whose unread state is kept in memory; the least recently used go first. */
 const CACHE_LIMIT = 20_000;
@@ -12,7 +13,7 @@ const CACHE_LIMIT = 20_000;
  * (`forgetAll`), so a page's flags cost no query.
  */
 export class SqliteUnreadStates {
-  private readonly cache = new Map<number, UnreadState>();
+  private readonly cache = new BoundedMap<number, UnreadState>(CACHE_LIMIT);
   private readonly marksOf;
   private readonly openedSince;
 
@@ -46,7 +47,6 @@ export class SqliteUnreadStates {
       if (earliest === undefined || mark < earliest) earliest = mark;
     const opened = new Set(earliest === undefined ? [] : this.openedSince.all(deviceId, earliest));
     const state = { marks, opened };
-    if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
     this.cache.set(deviceId, state);
     return state;
   }

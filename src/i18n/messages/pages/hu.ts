@@ -2,30 +2,30 @@ import type { PageMessages } from '../../keys';
 
 export default {
   'accessibility.text.at':
-    'A\u00a0VITRELLO digital (Brenkhaus Werbe GmbH) vállalja, hogy weboldalát és mobilalkalmazásait az osztrák webes akadálymentességi törvénnyel (Web-Zugänglichkeits-Gesetz, WZG) összhangban akadálymentessé teszi; a\u00a0törvény Ausztriában az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0WZG előírásainak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0VITRELLO digital (Brenkhaus Werbe GmbH) vállalja, hogy weboldalát és mobilalkalmazásait az osztrák webes akadálymentességi törvénnyel (Web-Zugänglichkeits-Gesetz, WZG) összhangban akadálymentessé teszi; a\u00a0törvény Ausztriában az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0WZG előírásainak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Impresszum” részben megadott elérhetőségeken.',
   'accessibility.text.cz':
-    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0weboldalak és mobilalkalmazások akadálymentességéről szóló 99/2019\u00a0Sb. számú cseh törvénnyel összhangban akadálymentessé teszi; a\u00a0törvény az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0törvénynek: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0weboldalak és mobilalkalmazások akadálymentességéről szóló 99/2019\u00a0Sb. számú cseh törvénnyel összhangban akadálymentessé teszi; a\u00a0törvény az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvet ülteti át. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg a\u00a0törvénynek: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Impresszum” részben megadott elérhetőségeken.',
   'accessibility.text.sk':
-    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019\u00a0Z.\u00a0z. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020\u00a0Z.\u00a0z. számú rendelettel összhangban, az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Információ a\u00a0szerzőről” részben megadott elérhetőségeken.',
+    'A\u00a0Tervalis Corporation s.r.o. vállalja, hogy weboldalát és mobilalkalmazásait a\u00a0közigazgatási információs technológiákról szóló 95/2019\u00a0Tt. számú szlovák törvénnyel és a\u00a0közigazgatási információs technológiák szabványairól szóló 78/2020\u00a0Tt. számú rendelettel összhangban, az (EU)\u00a02016/2102 európai parlamenti és tanácsi irányelvnek megfelelően akadálymentessé teszi. Ez az akadálymentességi nyilatkozat a\u00a0Kestrum mobilalkalmazás Android és iOS rendszerre készült változatára vonatkozik. Az alkalmazás részben felel meg ezeknek a\u00a0jogszabályoknak: az egyes települések és intézmények által közzétett tartalmak, különösen a\u00a0csatolt dokumentumok és fényképek, nem mindig teljesítik az összes akadálymentességi követelményt. Ha olyan tartalomra bukkan, amely Ön számára nem hozzáférhető, vagy más hiányosságot szeretne jelezni, kérjük, vegye fel velünk a\u00a0kapcsolatot az „Impresszum” részben megadott elérhetőségeken.',
 
   'more.about.detail.head1': 'Az alkalmazás fejlesztője',
-  'more.about.detail.ic': 'Cégazonosító (IČO):',
-  'more.about.detail.dic': 'Adószám (DIČ):',
+  'more.about.detail.ic': 'IČO:',
+  'more.about.detail.dic': 'DIČ:',
   'more.about.detail.tel': 'Telefon:',
-  'more.about.detail.mail': 'E-mail-cím:',
+  'more.about.detail.mail': 'E-mail:',
   'more.about.detail.web': 'Weboldal:',
   'more.about.detail.head2': 'Az alkalmazásról',
   'more.about.detail.paragraph':
-    'A Kestrum a település és más közintézmények híreit, eseményeit, hivatalos közleményeit és fotógalériáit egyenesen a telefonjára hozza.',
+    'A Kestrum a települése és más közintézmények híreit, eseményeit, hivatalos közleményeit és fotógalériáit egyenesen a telefonjára hozza.',
   'more.about.detail.at.madeBy':
     'Készült a VITRELLO digital (Brenkhaus Werbe GmbH) számára, amelyhez az alkalmazással kapcsolatos minden kérdésével fordulhat.',
   'more.about.detail.copyright': 'Minden jog fenntartva.',
   'help.home':
     'A kezdőképernyőn az éppen megjelenített település vagy intézmény áttekintését látja: friss híreit, eseményeit, hirdetőtábláját és galériáit. A feliratkozásai között jobbra vagy balra húzással válthat.',
   'help.crossroad': 'Gyorslinkek',
-  'help.crossroad.description': 'Gyors hivatkozások a település szolgáltatásaihoz.',
+  'help.crossroad.description': 'Gyors hivatkozások a települése szolgáltatásaihoz.',
   'help.crossroad.info':
-    'A település neve alatt csempéket talál, amelyek a település weboldalaira és online szolgáltatásaihoz vezetnek, például a hulladékszállításhoz, a helyi újsághoz vagy a hibabejelentéshez. A csempéket a település maga választja ki; ha négynél több van, a nyílra koppintva mindet megjelenítheti.',
+    'A település neve alatt csempéket talál, amelyek a település weboldalaihoz és online szolgáltatásaihoz vezetnek, például a hulladékszállításhoz, a helyi újsághoz vagy a hibabejelentéshez. A csempéket a település maga választja ki; ha négynél több van, a nyílra koppintva mindet megjelenítheti.',
   'help.calendar': 'Naptár',
   'help.calendar.description': 'Feliratkozásai összes eseménye egy helyen.',
   'help.calendar.info':
@@ -36,7 +36,7 @@ export default {
     'Egy bejegyzés könyvjelző ikonjára koppintva elmentheti azt az archívumba. Az archívum az eszközén tárolódik, így a mentett bejegyzések akkor is elérhetők maradnak, ha már eltűntek az áttekintésből. Az ikonra ismét koppintva eltávolíthatja a bejegyzést.',
   'help.my_archive': 'Archívum',
   'help.my_archive.description':
-    'Az Archívum lapon megtalálja az összes elmentett bejegyzést, és a szűrővel szűkítheti őket.',
+    'Az Archívum lapon megtalálja az összes elmentett bejegyzést, a listát pedig a szűrővel szűkítheti.',
   'help.unread': 'Olvasatlan',
   'help.unread.description': 'Bejegyzések, amelyeket még nem olvasott el.',
   'help.unread.info':

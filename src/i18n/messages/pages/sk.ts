@@ -6,7 +6,7 @@ export default {
   'accessibility.text.cz':
     'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade s\u00a0českým zákonom č.\u00a099/2019\u00a0Sb. o\u00a0prístupnosti internetových stránok a\u00a0mobilných aplikácií, ktorým sa preberá smernica Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0týmto zákonom čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
   'accessibility.text.sk':
-    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade so zákonom č.\u00a095/2019\u00a0Z.\u00a0z. o\u00a0informačných technológiách vo verejnej správe a\u00a0s\u00a0vyhláškou č.\u00a078/2020\u00a0Z.\u00a0z. o\u00a0štandardoch pre informačné technológie verejnej správy, v\u00a0súlade so smernicou Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0uvedenými predpismi čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
+    'Spoločnosť Tervalis Corporation s.r.o. sa zaväzuje sprístupniť svoje webové sídlo a\u00a0mobilné aplikácie v\u00a0súlade so zákonom č.\u00a095/2019\u00a0Z.\u00a0z. o\u00a0informačných technológiách vo verejnej správe a\u00a0s\u00a0vyhláškou č.\u00a078/2020\u00a0Z.\u00a0z. o\u00a0štandardoch pre informačné technológie verejnej správy, podľa smernice Európskeho parlamentu a\u00a0Rady (EÚ)\u00a02016/2102. Toto vyhlásenie o\u00a0prístupnosti sa vzťahuje na mobilnú aplikáciu Kestrum pre systémy Android a\u00a0iOS. Aplikácia je s\u00a0uvedenými predpismi čiastočne v\u00a0súlade: obsah, ktorý do nej vkladajú jednotlivé obce a\u00a0inštitúcie, najmä priložené dokumenty a\u00a0fotografie, nemusí vždy spĺňať všetky požiadavky na prístupnosť. Ak narazíte na obsah, ktorý pre vás nie je prístupný, alebo chcete upozorniť na iný nedostatok, kontaktujte nás, prosím, prostredníctvom údajov uvedených v\u00a0časti Informácie o\u00a0autorovi.',
 
   'more.about.detail.head1': 'Vývojár aplikácie',
   'more.about.detail.ic': 'IČO:',
@@ -18,14 +18,14 @@ export default {
   'more.about.detail.paragraph':
     'Kestrum vám prináša správy, podujatia, úradné oznámenia a\u00a0fotogalérie vašej obce a\u00a0ďalších verejných inštitúcií priamo do telefónu.',
   'more.about.detail.at.madeBy':
-    'Vyvinuté pre spoločnosť VITRELLO digital (Brenkhaus Werbe GmbH), ktorá vám zodpovie všetky otázky k\u00a0aplikácii.',
+    'Vyvinuté pre spoločnosť VITRELLO digital (Brenkhaus Werbe GmbH), ktorá vám odpovie na všetky otázky o\u00a0aplikácii.',
   'more.about.detail.copyright': 'Všetky práva vyhradené.',
   'help.home':
     'Na úvodnej obrazovke vidíte prehľad obce alebo inštitúcie, ktorú máte práve zobrazenú: jej aktuálne správy, podujatia, úradnú tabuľu a\u00a0galérie. Medzi svojimi odbermi prepínate potiahnutím prsta doľava alebo doprava.',
   'help.crossroad': 'Rozcestník',
   'help.crossroad.description': 'Rýchle odkazy na služby vašej obce.',
   'help.crossroad.info':
-    'Pod názvom obce nájdete dlaždice, ktoré vedú na jej webové stránky a\u00a0online služby, napríklad vývoz odpadu, miestne noviny alebo nahlasovanie porúch. Dlaždice si vyberá obec sama; ak ich je viac ako štyri, všetky zobrazíte ťuknutím na šípku.',
+    'Pod názvom obce nájdete dlaždice, ktoré vedú na jej webové stránky a\u00a0online služby, napríklad vývoz odpadu, obecný spravodaj alebo nahlasovanie porúch. Dlaždice si vyberá obec sama; ak ich je viac ako štyri, všetky zobrazíte ťuknutím na šípku.',
   'help.calendar': 'Kalendár',
   'help.calendar.description': 'Všetky podujatia vašich odberov na jednom mieste.',
   'help.calendar.info':
@@ -46,7 +46,7 @@ export default {
   'help.sharing.info':
     'Ťuknutím na ikonu zdieľania v\u00a0zázname pošlete odkaz naň správou, e-mailom alebo inou aplikáciou vo vašom zariadení.',
   'help.subscriptions': 'Odbery',
-  'help.subscriptions.description': 'Vyberte si, koho novinky chcete sledovať.',
+  'help.subscriptions.description': 'Vyberte si, čie novinky chcete sledovať.',
   'help.subscriptions.info':
     'Sledovať môžete obce aj ďalšie verejné inštitúcie. Každý odber má vlastný prehľad a\u00a0pri každom si zvolíte, na ktoré druhy záznamov vás bude upozorňovať.',
   'help.subscription': 'Zobrazený odber',
