@@ -9,6 +9,7 @@ test.use({ locale: 'en-US' });
 
 const THREE = [101, 102, 103] as const;
 const STORED_LIST_KEY = 'kestrum.files.subscribed-municipalities.txt';
+const KEPT_FIRST_SCREEN_KEY = 'kestrum.files.first-screen.txt';
 
 function shownPanel(page: Page): Locator {
   return page.locator('.home-pager__page--active ion-content[id^="home-"]');
@@ -69,7 +70,14 @@ test('server unreachable and nothing kept on the device: the list could not be l
 }) => {
   await subscribeNewDevice(page, request, THREE);
   await expect(cards(page).first()).toBeVisible();
-  await page.evaluate((key) => window.localStorage.removeItem(key), STORED_LIST_KEY);
+  // The first screen is kept at an idle moment after it showed: gone only once it is written.
+  await expect
+    .poll(() => page.evaluate((key) => window.localStorage.getItem(key), KEPT_FIRST_SCREEN_KEY))
+    .not.toBeNull();
+  await page.evaluate(
+    (keys) => keys.forEach((key) => window.localStorage.removeItem(key)),
+    [STORED_LIST_KEY, KEPT_FIRST_SCREEN_KEY],
+  );
 
   await stopServer(page);
   await page.reload();

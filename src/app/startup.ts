@@ -14,6 +14,7 @@ import { platform } from '@/platform';
 import { useAppStateStore } from '@/stores/appState';
 import { useBatteryStore } from '@/stores/battery';
 import { useDeviceStore } from '@/stores/device';
+import { useFirstScreenStore } from '@/stores/firstScreen';
 import { useIdentificationStore } from '@/stores/identification';
 import { useLanguageStore } from '@/stores/language';
 import { useMainSubscriptionStore } from '@/stores/mainSubscription';
@@ -234,7 +235,10 @@ async function launch(hooks: StartupHooks): Promise<void> {
   // A returning device is known to the server: the list the home tab opens with is asked for
   // as soon as the identifier is read, and the launch's own load below takes that one.
   const identified = (): void => {
-    if (useIdentificationStore().isReturningDevice) useMunicipalitiesStore().loadAhead();
+    if (!useIdentificationStore().isReturningDevice) return;
+    useMunicipalitiesStore().loadAhead();
+    // The page it kept is read beside the rest of the chain, for the home tab to draw at once.
+    void useFirstScreenStore().load();
   };
 
   if (!(await runInitialisationChain(identified))) {

@@ -3,6 +3,7 @@
 import { getActiveLanguage } from '@/i18n';
 import { formattingLocale } from '@/i18n/formatLocale';
 import { formatUnbroken, parseDate } from '@/lib/dates';
+import { formatCardDate, type CardDateForm } from './cardDates';
 
 /** Year, full month name, day (CLDR yMMMMd). */
 export const LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.freeze({
@@ -44,6 +45,14 @@ export const WEEKDAY_LONG_DATE: Readonly<Intl.DateTimeFormatOptions> = Object.fr
 
 const FALLBACK_LOCALE = 'cs';
 
+// The field sets of the cards, written out without the formatter (see cardDates.ts).
+const CARD_FORMS = new Map<Readonly<Intl.DateTimeFormatOptions>, CardDateForm>([
+  [DAY_AND_MONTH, 'Md'],
+  [NUMERIC_DATE, 'yMd'],
+  [LONG_DATE, 'yMMMMd'],
+  [WEEKDAY_LONG_DATE, 'yMMMMEEEd'],
+]);
+
 function currentLocale(): string {
   return formattingLocale(getActiveLanguage() || FALLBACK_LOCALE);
 }
@@ -77,7 +86,18 @@ export function formatDate(
 ): string {
   const date = parseDate(value);
   if (!date) return '';
-  return formatUnbroken(formatterFor(locale ?? currentLocale(), fields), date);
+  const tag = locale ?? currentLocale();
+  const form = CARD_FORMS.get(fields);
+  const written = form ? formatCardDate(date, form, tag) : null;
+  return written ?? formatUnbroken(formatterFor(tag, fields), date);
+}
+
+/**
+ * Makes the formatter the detail screens use for the current language, so that opening the
+ * first detail does not wait for it; for an idle moment after the first screen.
+ */
+export function warmDateFormatter(): void {
+  formatterFor(currentLocale(), WEEKDAY_DATE_TIME);
 }
 
 /** The value with weekday, date and time; the empty text when it is no date. */

@@ -8,6 +8,8 @@ import { useActiveMunicipalityStore } from './activeMunicipality';
 export const useCrossroadStore = defineStore('crossroad', () => {
   const list = ref<CrossroadRecord[]>([]);
   const loading = ref(true);
+  /** The tiles are those kept from the last run, shown until the server's answer. */
+  const isKept = ref(false);
 
   const isLoading = computed(() => loading.value);
 
@@ -20,13 +22,25 @@ export const useCrossroadStore = defineStore('crossroad', () => {
   /** Reloads every tile; on failure the list stays empty and the failure goes to the caller. */
   async function fetchCrossroad(): Promise<void> {
     loading.value = true;
-    list.value = [];
+    // Kept tiles stay while the answer is on its way, so the page does not jump twice.
+    if (!isKept.value) list.value = [];
     try {
       list.value = (await fetchCrossroadRecords()) ?? [];
+    } catch (failure) {
+      list.value = [];
+      throw failure;
     } finally {
+      isKept.value = false;
       loading.value = false;
     }
   }
 
-  return { list, loading, isLoading, crossroadList, fetchCrossroad };
+  /** Shows the tiles kept from the last run until the first load answers. */
+  function keep(tiles: CrossroadRecord[]): void {
+    if (list.value.length > 0) return;
+    list.value = tiles;
+    isKept.value = true;
+  }
+
+  return { list, loading, isLoading, isKept, crossroadList, fetchCrossroad, keep };
 });

@@ -1,11 +1,15 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { JOURNAL_PAGE_SIZE, queryJournal } from '@/api';
-import type { Id, JournalItemRecord } from '@/api/types';
+import type { FeedFlags, Id, JournalItemRecord } from '@/api/types';
 import { useActiveMunicipalityStore } from './activeMunicipality';
 import { useFeedsStore } from './feeds';
 
 export { JOURNAL_PAGE_SIZE };
+
+function allKinds(feeds: FeedFlags): boolean {
+  return feeds.action && feeds.bulletin && feeds.gallery && feeds.message;
+}
 
 export const MUNICIPALITY_ID_REQUIRED = 'Municipality ID required';
 
@@ -14,6 +18,12 @@ export const useJournalStore = defineStore('journal', () => {
   const journalList = ref<JournalItemRecord[]>([]);
   const loading = ref(true);
   const loadingNext = ref(false);
+  /**
+   * The list is the first page kept from the last run, shown while the first load for the same
+   * entity is on its way; that load's answer replaces it.
+   */
+  const isKept = ref(false);
+  let keptFor: string | null = null;
   /** The newest first-page load failed: the list held belongs to no answer of now. */
   const failed = ref(false);
 
@@ -46,6 +56,8 @@ export const useJournalStore = defineStore('journal', () => {
     const query = journalFilter(0);
     const version = ++listVersion;
     loading.value = true;
+    // A kept page stands only for the entity it was kept for, with every kind.
+    if (isKept.value && (String(query.munId) !== keptFor || !allKinds(query.feeds))) dropKept();
     failed.value = false;
     let page: JournalItemRecord[] | null | undefined;
     try {
@@ -61,12 +73,29 @@ export const useJournalStore = defineStore('journal', () => {
     }
     if (version !== listVersion) return;
     journalList.value = page ?? [];
+    isKept.value = false;
     loading.value = false;
+  }
+
+  function dropKept(): void {
+    isKept.value = false;
+    keptFor = null;
+    journalList.value = [];
+  }
+
+  /** Shows a page kept from the last run for this entity until its first load answers. */
+  function keep(munId: Id, records: JournalItemRecord[]): void {
+    if (journalList.value.length > 0) return;
+    journalList.value = records;
+    keptFor = String(munId);
+    isKept.value = true;
   }
 
   async function appendNextPage(): Promise<void> {
     const query = journalFilter(journalList.value.length);
     const version = listVersion;
+    // Further pages follow the server's first page, not a kept one.
+    if (isKept.value) return;
     loadingNext.value = true;
     try {
       const page = await queryJournal(query);
@@ -96,6 +125,8 @@ export const useJournalStore = defineStore('journal', () => {
     list,
     isLoading,
     isLoadingNext,
+    isKept,
+    keep,
     loadFailed,
     currentItem,
     fetchJournal,

@@ -11,6 +11,8 @@ import { useMainSubscriptionStore } from './mainSubscription';
 export const useMunicipalitiesStore = defineStore('municipalities', () => {
   /** As the server ordered them. */
   const subscribedList = ref<MunicipalityRecord[]>([]);
+  /** The list is the one kept from the last run, not yet answered by the server. */
+  const isKept = ref(false);
   /** The newest load of the list failed: what is held may be out of date, or nothing at all. */
   const loadFailed = ref(false);
   /** The list held is the device's copy of an earlier answer, not the server's word of now. */
@@ -49,6 +51,7 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
           const answer = records ?? [];
           subscribedList.value = answer;
           loadFailed.value = false;
+          isKept.value = false;
           fromDevice.value = false;
           storeSubscriptions(answer).catch((failure: unknown) =>
             logWarning('Failed to keep the subscribed list on the device:', failure),
@@ -59,6 +62,8 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
             loadFailed.value = true;
             // Unknown is not empty: with nothing in memory the device's last copy stands in.
             if (subscribedList.value.length === 0) await fallBackToStoredList(version);
+            // A list kept from the last run that the server could not confirm is a copy too.
+            else if (isKept.value) fromDevice.value = true;
           }
           throw failure;
         },
@@ -93,6 +98,13 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
     });
   }
 
+  /** Shows the list kept from the last run until the server's answer replaces it. */
+  function keep(records: MunicipalityRecord[]): void {
+    if (subscribedList.value.length > 0 || records.length === 0) return;
+    subscribedList.value = records;
+    isKept.value = true;
+  }
+
   /** Subscribes, then completes once the list has been reloaded. */
   async function subscribeMunicipality(id: Id): Promise<void> {
     await addSubscription(id);
@@ -107,12 +119,14 @@ export const useMunicipalitiesStore = defineStore('municipalities', () => {
 
   return {
     subscribedList,
+    isKept,
     loadFailed,
     fromDevice,
     list,
     municipalityById,
     fetchMunicipalities,
     loadAhead,
+    keep,
     subscribeMunicipality,
     unsubscribeMunicipality,
   };

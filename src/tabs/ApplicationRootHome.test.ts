@@ -4,6 +4,8 @@ import { errorReply, installFakeRpcServer } from '@/api/testing/fakeRpcServer';
 import { setActiveLanguage } from '@/i18n';
 import { listRecord } from '@/journal/testing/records';
 import { useArchiveStore } from '@/stores/archive';
+import { useIdentificationStore } from '@/stores/identification';
+import { createPinia, setActivePinia } from 'pinia';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import ApplicationRootHome from './ApplicationRootHome.vue';
@@ -121,6 +123,75 @@ describe('ApplicationRootHome', () => {
     expect(bannerWithFirstCard).toBe(true);
     await flushPromises();
     expect(server.paramsOf('mun.detail')).toEqual([expect.objectContaining({ munId: 12 })]);
+    wrapper.unmount();
+  });
+
+  it('a returning device draws its kept page at once, marked, and the answers replace it', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    vi.stubGlobal('cancelIdleCallback', (timer: number) => clearTimeout(timer));
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const springfield = { mun_id: 12, name: 'Springfield', subject: { id: 7012 } };
+    device.fake.files.contents.set(
+      'first-screen.txt',
+      JSON.stringify({
+        version: 1,
+        municipalities: [springfield],
+        detail: { ...springfield, background_image: 'https://media.test/kept.jpg' },
+        journal: [listRecord({ journal_id: 1, mun_id: 12, title: 'Kept news' })],
+        tiles: [],
+        icons: [],
+      }),
+    );
+    device.fake.files.contents.set('archive.txt', JSON.stringify(['12__1']));
+    device.fake.preferences.values.set(
+      '12__1',
+      JSON.stringify(listRecord({ journal_id: 1, mun_id: 12, title: 'Kept news' })),
+    );
+    let answerJournal: (records: unknown) => void = () => undefined;
+    let answerList: (records: unknown) => void = () => undefined;
+    let answerDetail: (records: unknown) => void = () => undefined;
+    installFakeRpcServer({
+      'app.munGet': () => new Promise((resolve) => (answerList = resolve)),
+      'journal.records': () => new Promise((resolve) => (answerJournal = resolve)),
+      'crossroad.records': () => [],
+      'form.records': () => [],
+      'mun.detail': () => new Promise((resolve) => (answerDetail = resolve)),
+      'journal.countUnread': () => 0,
+    });
+    void setActiveLanguage('en');
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    useIdentificationStore(pinia).isReturningDevice = true;
+    const { wrapper } = await mountWithApp(ApplicationRootHome, { pinia });
+
+    // Before any answer: the kept cards, marked, with the archive mark and the kept banner.
+    await vi.waitFor(() => expect(document.querySelector('.journal-card')).not.toBeNull());
+    const card = document.querySelector('.journal-card')!;
+    expect(card.querySelector('h2')?.textContent?.trim()).toBe('Kept news');
+    expect(card.closest('[data-kept]')).not.toBeNull();
+    expect(document.querySelector('[role="status"]')?.textContent?.trim()).toBe(
+      'Saved view, updating…',
+    );
+    expect(card.querySelector('[aria-label="Archive"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('.journal-item-skeleton')).toBeNull();
+    expect(document.querySelector('.municipality-header__banner')?.getAttribute('src')).toBe(
+      'https://media.test/kept.jpg',
+    );
+
+    answerList([springfield]);
+    answerDetail([{ ...springfield, background_image: 'https://media.test/new.jpg' }]);
+    answerJournal([listRecord({ journal_id: 2, mun_id: 12, title: 'Fresh news' })]);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.journal-card h2')?.textContent?.trim()).toBe('Fresh news'),
+    );
+    expect(document.querySelector('[data-kept]')).toBeNull();
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    // The page now shown is what the next start draws first.
+    await vi.waitFor(() =>
+      expect(device.fake.files.contents.get('first-screen.txt')).toContain('Fresh news'),
+    );
+    expect(device.fake.files.contents.get('first-screen.txt')).toContain('new.jpg');
+    await flushPromises();
     wrapper.unmount();
   });
 });

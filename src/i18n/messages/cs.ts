@@ -112,6 +112,7 @@ export default {
   'journal.files': 'Přílohy',
   'journal.empty_list': 'Není zde nic k\u00a0zobrazení.',
   'journal.change_filter': 'Upravte nastavení filtru.',
+  'journal.kept': 'Uložený přehled, načítá se aktuální…',
 
   'appTabs.home': 'Domů',
   'appTabs.calendar': 'Kalendář',

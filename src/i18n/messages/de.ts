@@ -117,6 +117,7 @@ export default {
   'journal.files': 'Anhänge',
   'journal.empty_list': 'Hier gibt es nichts anzuzeigen.',
   'journal.change_filter': 'Passen Sie die Filtereinstellungen an.',
+  'journal.kept': 'Gespeicherte Ansicht, wird aktualisiert …',
 
   'appTabs.home': 'Start',
   'appTabs.calendar': 'Kalender',

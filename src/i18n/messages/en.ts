@@ -116,6 +116,7 @@ export default {
   'journal.files': 'Attachments',
   'journal.empty_list': 'There is nothing to display here.',
   'journal.change_filter': 'Adjust the filter settings.',
+  'journal.kept': 'Saved view, updating…',
 
   'appTabs.home': 'Home',
   'appTabs.calendar': 'Calendar',

@@ -114,6 +114,7 @@ export default {
   'journal.files': 'Mellékletek',
   'journal.empty_list': 'Itt nincs megjeleníthető tartalom.',
   'journal.change_filter': 'Módosítsa a szűrő beállításait.',
+  'journal.kept': 'Mentett nézet, frissítés…',
 
   'appTabs.home': 'Kezdőlap',
   'appTabs.calendar': 'Naptár',

@@ -115,6 +115,7 @@ export default {
   'journal.files': 'Prílohy',
   'journal.empty_list': 'Nie je tu nič na zobrazenie.',
   'journal.change_filter': 'Upravte nastavenie filtra.',
+  'journal.kept': 'Uložený prehľad, načítava sa aktuálny…',
 
   'appTabs.home': 'Domov',
   'appTabs.calendar': 'Kalendár',
