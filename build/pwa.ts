@@ -1,7 +1,10 @@
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Paths the server answers itself; the service worker never answers them with the app. */
-const SERVER_PATHS = [/^\/api\//, /^\/media\//, /^\/forms\//, /^\/v1\//];
+/**
+ * Paths the server answers itself; the service worker never answers them with the app. The
+ * desk under /desk is a page of its own, which the app shell must not stand in for.
+ */
+const SERVER_PATHS = [/^\/api\//, /^\/media\//, /^\/forms\//, /^\/v1\//, /^\/desk(?:\/|$)/];
 
 /**
  * The installable web app: a manifest and a service worker that keeps the app shell, so the

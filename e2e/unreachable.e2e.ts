@@ -159,6 +159,19 @@ test.describe('offline', () => {
     await expect(page.locator('.home-pager__page').nth(0)).toHaveClass(/home-pager__page--active/);
 
     await expect(shownPanel(page).getByText(en['load_failed.journal'])).toBeVisible();
+    // The search opened over the notice is not hidden under it.
+    await page.getByRole('button', { name: en['general.search'] }).click();
+    const field = page.locator('.search-popover input');
+    await expect(field).toBeFocused();
+    // Drawn above the notice (taps would pass through the notice either way).
+    const layers = await page.evaluate(() => {
+      const layer = (selector: string) =>
+        Number(getComputedStyle(document.querySelector(selector)!).zIndex);
+      return { notice: layer('ion-toast'), search: layer('ion-popover.search-popover') };
+    });
+    expect(layers.search).toBeGreaterThan(layers.notice);
+    await page.keyboard.press('Escape');
+    await expect(field).toBeHidden();
     await notice.getByRole('button', { name: en['general.close'] }).click();
     await expect(notice).toBeHidden();
 

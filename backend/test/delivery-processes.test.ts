@@ -201,4 +201,27 @@ describe('delivery across processes', () => {
     },
     120_000,
   );
+
+  it('the notify command refuses a notice the app could not show, and queues nothing', async () => {
+    const cases = [
+      [
+        ['--entity', '101', '--type', 'communal_service', '--title', 'T', '--message', 'M'],
+        /--url/,
+      ],
+      [
+        ['--entity', '999999', '--type', 'direct_notification', '--title', 'T', '--message', 'M'],
+        /No entity 999999/,
+      ],
+      [
+        ['--entity', '101', '--type', 'gallery', '--title', 'T', '--message', 'M'],
+        /--type direct_notification or communal_service/,
+      ],
+      [['--entity', '101', '--type', 'direct_notification', '--message', 'M'], /title is empty/],
+    ] as const;
+    for (const [args, message] of cases) {
+      const result = await runCommand('notify', [...args], environment);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(message);
+    }
+  }, 60_000);
 });

@@ -128,6 +128,9 @@ describe('signing in', () => {
       }
       clock = new Date(start.getTime() + 89 * 60_000);
       expect((await client.json('GET', '/api/entities/101/items')).status).toBe(401);
+      // A change says so too, rather than refusing the token the ended session took along.
+      const change = await client.json('POST', '/api/entities/101/preview', { text: '' });
+      expect(change).toEqual({ status: 401, body: { error: 'signed_out' } });
     } finally {
       clock = start;
     }
@@ -201,6 +204,36 @@ describe('publishing', () => {
     expect(bytes.includes('Fotograf')).toBe(false);
     const pdf = await server.fetch(detail.files_array[0]!.url);
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
+  });
+
+  it('publishes two items sent at the same time, each under an id of its own', async () => {
+    const photo = await cameraPhoto('#40c040');
+    const replies = await Promise.all(
+      ['První', 'Druhá'].map(async (title) =>
+        client.json<{ journal_id: number }>(
+          'POST',
+          '/api/entities/101/items',
+          await publication(eventDraft({ title, photos: [{ upload: 0, title }], files: [] }), [
+            { name: 'same.jpg', bytes: photo },
+          ]),
+        ),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual([201, 201]);
+    const [first, second] = replies.map((reply) => reply.body.journal_id);
+    expect(first).not.toBe(second);
+    for (const [id, title] of [
+      [first, 'První'],
+      [second, 'Druhá'],
+    ] as const) {
+      const detail = await server.call<{ title: string }>('action.detail', {
+        deviceId,
+        munId: 101,
+        actionId: id,
+      });
+      expect(detail.title).toBe(title);
+      await client.request('POST', `/api/entities/101/items/${id}/withdraw`, {});
+    }
   });
 
   it('refuses drafts with the reasons, keeping nothing', async () => {
@@ -298,6 +331,16 @@ describe('publishing', () => {
       '/api/entities/101/items',
     );
     expect(items.body.items.find((item) => item.journal_id === journalId)?.state).toBe('withdrawn');
+
+    // The next item never takes the withdrawn one's id.
+    const next = await client.json<{ journal_id: number }>(
+      'POST',
+      '/api/entities/101/items',
+      await publication(eventDraft({ photos: [], files: [] }), []),
+    );
+    expect(next.status).toBe(201);
+    expect(next.body.journal_id).toBeGreaterThan(journalId);
+    await client.request('POST', `/api/entities/101/items/${next.body.journal_id}/withdraw`, {});
   });
 
   it('writes every change to the audit log that the desk shows', async () => {

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importCatalogue } from '../src/catalogue/import.ts';
 import { publishItem } from '../src/catalogue/publish.ts';
 import {
   countRecipients,
@@ -191,5 +192,30 @@ describe('the outbox', () => {
     const retried = (await due(T0 + 200_000)).find((delivery) => delivery.id === late.id)!;
     await outbox.finish(retried, { status: 'sent' }, T0 + 200_000);
     expect((await due(T0 + 900_000)).map((d) => d.id)).not.toContain(late.id);
+  });
+
+  it('announces imported items published from the given moment on, and only those', async () => {
+    const item = (journal_id: number, published_at: string) => ({
+      journal_id,
+      mun_id: 102,
+      type: 'message',
+      published_at,
+      title: `Položka ${journal_id}`,
+      perex: '<p>Text.</p>',
+      text: '<p>Text.</p>',
+    });
+    await importCatalogue(
+      server.store,
+      {
+        format: 'kestrum-catalogue',
+        version: 1,
+        journal: [item(900001, '2026-05-09 08:59:59'), item(900002, '2026-05-09 09:00:00')],
+      },
+      { baseDir: itemDir, mediaDir: server.mediaDir, notifyFrom: '2026-05-09 09:00:00' },
+    );
+    const keys = await server.query<{ key: string }>(
+      "SELECT key FROM outbox WHERE key LIKE 'item:9000%' ORDER BY key",
+    );
+    expect(keys.map((row) => row.key)).toEqual(['item:900002']);
   });
 });

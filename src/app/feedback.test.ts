@@ -6,6 +6,7 @@ const ionic = vi.hoisted(() => {
   const events: string[] = [];
   type Overlay = {
     options: Record<string, unknown>;
+    style: Record<string, string>;
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
   };
@@ -19,6 +20,7 @@ const ionic = vi.hoisted(() => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       const overlay: Overlay = {
         options,
+        style: {},
         present: vi.fn(async () => {
           events.push(`present ${name}`);
         }),
@@ -176,6 +178,8 @@ describe('showToast', () => {
       await showToast('Offline', { position: 'top' });
       const options = ionic.toast.create.mock.calls[0]?.[0];
       expect(options?.positionAnchor).toBe(anchored ? header : undefined);
+      // Under the search and the sheets, which the kit made earlier with lower layers.
+      expect(ionic.toast.created[0]!.style.zIndex).toBe('19999');
     } finally {
       page.remove();
     }

@@ -9,6 +9,8 @@ import type {
 } from '@ionic/vue';
 import { platform } from '@/platform';
 import { logError, logWarning } from '@/lib/log';
+// With every screen that tells something: also toasts made straight with the kit let taps through.
+import './toast.css';
 
 function overlays() {
   return import('./overlays');
@@ -94,6 +96,9 @@ function visibleHeader(): HTMLElement | undefined {
   return undefined;
 }
 
+// The kit layers its overlays from 20000 up, in the order they were made.
+const UNDER_OTHER_OVERLAYS = 19999;
+
 let shownToast: HTMLIonToastElement | null = null;
 // Calls run one after another, so a second toast cannot overtake a first one still being
 // created and both end up on screen.
@@ -124,6 +129,9 @@ async function replaceToast(message: string, request: ToastRequest): Promise<voi
   }
   const { toastController } = await overlays();
   const toast = await toastController.create(options);
+  // A notice at the top stays under the popovers, sheets and alerts the user opens while it
+  // is shown (those made at start, like the search, would otherwise lie beneath it).
+  if (options.position === 'top') toast.style.zIndex = String(UNDER_OTHER_OVERLAYS);
   shownToast = toast;
   await toast.present();
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MediaEntry } from '../../src/catalogue/format.ts';
 import { importCatalogue } from '../../src/catalogue/import.ts';
+import { CatalogueError } from '../../src/catalogue/prepare.ts';
 import { replaceJournalItem } from '../../src/catalogue/publish.ts';
 import { MEDIA_TYPES } from '../../src/domain/media.ts';
 import { PhotoError, reducePhoto } from '../../src/media/photos.ts';
@@ -99,42 +100,68 @@ export class DeskItems {
   async publish(munId: number, draft: Draft, uploads: Upload[], who: string): Promise<number> {
     return this.withMedia(draft, uploads, new Set(), async (resolved, media, baseDir) => {
       const publishedAt = formatLocalDateTime(this.now());
-      const existing = await this.store.catalogue.existingKeys();
-      const journalId = existing.maxJournalId + 1;
-      const entry = journalEntryOf(
-        resolved,
-        munId,
-        publishedAt,
-        resolved.photos as Kept[],
-        resolved.files as Kept[],
-      );
-      await importCatalogue(
-        this.store,
-        {
-          format: 'kestrum-catalogue',
-          version: 1,
-          journal: [{ ...entry, journal_id: journalId }],
-          media: media.filter((medium) => !existing.media.has(medium.path)),
-        },
-        // Announced to the entity's followers in the item's own transaction.
-        { baseDir, mediaDir: this.mediaDir, notifyFrom: '' },
-      );
-      await this.sql.run(
-        `INSERT INTO desk_items (journal_id, mun_id, kind, title, state, draft, published_at,
-           updated_at, updated_by) VALUES (?, ?, ?, ?, 'published', ?, ?, ?, ?)`,
-        [
-          journalId,
-          munId,
-          draft.type,
-          draft.title,
-          JSON.stringify(resolved),
-          publishedAt,
-          publishedAt,
-          who,
-        ],
-      );
-      return journalId;
+      // The next id is taken from what is stored: publications of this process wait for each
+      // other, and one that another process beat to the id (or to a shared photo) tries again.
+      return this.serially(async () => {
+        let journalId = 0;
+        for (let attempt = 1; journalId === 0; attempt += 1) {
+          try {
+            const existing = await this.store.catalogue.existingKeys();
+            // Never the id of a withdrawn item: devices' read marks, notices and links named it.
+            const withdrawn = await this.sql.get<{ top: number | null }>(
+              'SELECT max(journal_id) AS top FROM desk_items',
+            );
+            let candidate = Math.max(existing.maxJournalId, Number(withdrawn?.top ?? 0)) + 1;
+            while ((await this.store.catalogue.takenJournalIds([candidate])).size > 0)
+              candidate += 1;
+            const entry = journalEntryOf(
+              resolved,
+              munId,
+              publishedAt,
+              resolved.photos as Kept[],
+              resolved.files as Kept[],
+            );
+            await importCatalogue(
+              this.store,
+              {
+                format: 'kestrum-catalogue',
+                version: 1,
+                journal: [{ ...entry, journal_id: candidate }],
+                media: media.filter((medium) => !existing.media.has(medium.path)),
+              },
+              // Announced to the entity's followers in the item's own transaction.
+              { baseDir, mediaDir: this.mediaDir, notifyFrom: '' },
+            );
+            journalId = candidate;
+          } catch (error) {
+            if (attempt >= 3 || !takenMeanwhile(error)) throw error;
+          }
+        }
+        await this.sql.run(
+          `INSERT INTO desk_items (journal_id, mun_id, kind, title, state, draft, published_at,
+                 updated_at, updated_by) VALUES (?, ?, ?, ?, 'published', ?, ?, ?, ?)`,
+          [
+            journalId,
+            munId,
+            draft.type,
+            draft.title,
+            JSON.stringify(resolved),
+            publishedAt,
+            publishedAt,
+            who,
+          ],
+        );
+        return journalId;
+      });
     });
+  }
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** Replaces a published item by the draft; false when the entity has no such item. */
@@ -273,3 +300,11 @@ export class DeskItems {
 }
 
 type Kept = { media: string; title: string };
+
+/** A key that another writer took between reading the stored ones and adding the item. */
+function takenMeanwhile(error: unknown): boolean {
+  if (error instanceof CatalogueError)
+    return error.problems.some((problem) => problem.includes('exists already'));
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT'));
+}

@@ -87,7 +87,12 @@ export function registerEntityRoutes(desk: FastifyInstance, context: DeskContext
       return answer(reply, 400, { error: 'invalid', problems: [], details: error.problems });
     throw error;
   };
-  const change = { onRequest: desk.csrfProtection };
+  // A change is refused as signed out before its token is looked at: a session that ended
+  // takes its token with it, and the page must learn to ask for a new sign-in.
+  const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.session.accountId === undefined) return answer(reply, 401, { error: 'signed_out' });
+  };
+  const change = { onRequest: [signedIn, desk.csrfProtection] };
   const base = '/api/entities/:munId';
 
   desk.get(`${base}/items`, async (request, reply) => {

@@ -76,7 +76,8 @@ export class DeliveryWorker {
     this.clock = options.clock ?? Date.now;
     this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
     this.pollMs = options.pollMs ?? 1000;
-    this.batchSize = options.batchSize ?? 50;
+    // Small claims: what a dying process had claimed waits out its lease, so it holds little.
+    this.batchSize = options.batchSize ?? 16;
     this.concurrency = options.concurrency ?? 8;
     this.maxAttempts = options.maxAttempts ?? 12;
   }
