@@ -114,6 +114,35 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * While running, a crash of another server (or of an earlier start's requests) is swept up;
+ * folders of requests in flight are younger than the age taken.
+ */
+function sweepWhileRunning(
+  app: FastifyInstance,
+  uploadsDir: string,
+  services: { forms: Parameters<typeof sweepSubmissionLeftovers>[1] },
+  everyMs: number,
+): void {
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweeper = setInterval(() => {
+    sweeping = sweepSubmissionLeftovers(uploadsDir, services.forms, {
+      olderThanMs: SHARED_LEFTOVER_AGE_MS,
+    }).then(
+      (report) => {
+        if (report.completed + report.removed > 0)
+          app.log.warn(report, 'Submission leftovers swept');
+      },
+      (error: unknown) => app.log.error({ err: error }, 'Submission leftovers sweep failed'),
+    );
+  }, everyMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await sweeping;
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   const dbPath = resolve(options.dbPath);
   const mediaDir = resolve(options.mediaDir ?? join(dirname(dbPath), 'media'));
@@ -121,31 +150,43 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
   mkdirSync(mediaDir, { recursive: true });
   mkdirSync(uploadsDir, { recursive: true });
 
-  // One server per SQLite file; PostgreSQL takes any number.
-  const lock = options.databaseUrl ? undefined : lockForServer(dbPath);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+    // Slow or stalled clients are cut off instead of holding a connection forever.
+    requestTimeout: 120_000,
+    return503OnClosing: true,
+  });
+  // Each resource is given back by an onClose hook added as it is taken; the hooks run in the
+  // reverse order, so closing the app (or a failed start) releases the lock last.
+  const now = options.now ?? (() => new Date());
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+  // Without a public address, addresses name the one the server listens on.
+  let listeningOrigin = `http://localhost:${DEFAULT_PORT}`;
+  const publicOrigin = publicOriginFor(options, () => listeningOrigin);
   let store: Store;
+  let services: Awaited<ReturnType<typeof createServices>>;
+  let leftovers: LeftoverReport;
+  let delivery: DeliverySetup;
   try {
+    // One server per SQLite file; PostgreSQL takes any number.
+    const lock = options.databaseUrl ? undefined : lockForServer(dbPath);
+    if (lock) app.addHook('onClose', () => lock.release());
     store = await openStore({
       databaseUrl: options.databaseUrl,
       dbPath,
       mediaDir,
       acceptEmptyDatabase: options.acceptEmptyDatabase,
     });
-  } catch (error) {
-    lock?.release();
-    throw error;
-  }
-  const now = options.now ?? (() => new Date());
-  let registry: MethodRegistry;
-  let services: Awaited<ReturnType<typeof createServices>>;
-  let leftovers: LeftoverReport;
-  try {
+    const opened = store;
+    app.addHook('onClose', () => opened.close());
     if (options.demo !== false)
       await seedDemoIfEmpty(store, mediaDir, { now: now(), ...options.demo });
     services = await createServices(store, now);
     // Changes made while starting (the demo) are in the copies just made.
     store.refreshCaches();
-    registry = new MethodRegistry(services, store, [
+    const registry = new MethodRegistry(services, store, [
       appMethods,
       municipalityMethods,
       journalMethods,
@@ -156,72 +197,50 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
       olderThanMs:
         options.leftovers?.startAgeMs ?? (options.databaseUrl ? SHARED_LEFTOVER_AGE_MS : 0),
     });
-  } catch (error) {
-    await store.close();
-    lock?.release();
-    throw error;
-  }
-  let delivery: DeliverySetup;
-  try {
+    const known = services;
     delivery = setUpDelivery(store, options.delivery ?? {}, {
       dbDir: dirname(dbPath),
       uploadsDir,
       // The entities held for the calls; one added since is read from the store.
       entity: async (munId) =>
-        services.municipalities.get(munId) ??
-        (await store.catalogue.entities()).find((entity) => entity.mun_id === munId),
+        known.municipalities.get(munId) ??
+        (await opened.catalogue.entities()).find((entity) => entity.mun_id === munId),
       log: {
         info: (message) => app.log.info(message),
         warn: (message) => app.log.warn(message),
         error: (message, error) => app.log.error({ err: error }, message),
       },
     });
-  } catch (error) {
-    await store.close();
-    lock?.release();
-    throw error;
-  }
-  const health = new StorageHealth(
-    store,
-    options.databaseUrl ? [mediaDir, uploadsDir] : [dirname(dbPath), mediaDir, uploadsDir],
-    options.disk?.freeSpace,
-  );
-  const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
+    const started = delivery;
+    app.addHook('onClose', () => started.close());
+    const health = new StorageHealth(
+      store,
+      options.databaseUrl ? [mediaDir, uploadsDir] : [dirname(dbPath), mediaDir, uploadsDir],
+      options.disk?.freeSpace,
+    );
+    const media = new MediaStore(store.media, mediaDir, renderDemoMedia);
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
-    bodyLimit: 1024 * 1024,
-    // Slow or stalled clients are cut off instead of holding a connection forever.
-    requestTimeout: 120_000,
-    return503OnClosing: true,
-  });
-  // Without a public address, addresses name the one the server listens on.
-  let listeningOrigin = `http://localhost:${DEFAULT_PORT}`;
-  const publicOrigin = publicOriginFor(options, () => listeningOrigin);
-
-  // Failures are answered with a short reason; details and stack traces stay in the log.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      health.observe(error);
-      request.log.error({ err: error }, 'Request failed');
-      return sendJsonError(reply, 500, 'Internal server error.');
-    }
-    return sendJsonError(reply, status >= 400 ? status : 400, error.message || 'Bad request.');
-  });
-  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
-  let tiles: { idle(): Promise<void> } | undefined;
-  try {
+    // Failures are answered with a short reason; details and stack traces stay in the log.
+    app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        health.observe(error);
+        request.log.error({ err: error }, 'Request failed');
+        return sendJsonError(reply, 500, 'Internal server error.');
+      }
+      return sendJsonError(reply, status >= 400 ? status : 400, error.message || 'Bad request.');
+    });
     registerSecurityHeaders(app, staticDir);
     allowCrossOrigin(app);
     registerRpcRoutes(app, registry, publicOrigin, health);
     registerMediaRoutes(app, media, new ClientBudget(options.budgets?.pictures ?? PICTURE_BUDGET));
-    tiles = registerTileRoutes(app, {
+    const tiles = registerTileRoutes(app, {
       apiKey: options.mapTileKey ?? DEFAULT_MAP_TILE_KEY,
-      area: () => services.municipalities.bounds(),
+      area: () => known.municipalities.bounds(),
       budget: new ClientBudget(options.budgets?.tiles ?? TILE_BUDGET),
     });
+    // Pictures and tiles still being drawn finish before the store closes.
+    app.addHook('onClose', () => Promise.all([media.idle(), tiles.idle()]).then(() => undefined));
     registerFormIntake(app, {
       devices: services.devices,
       forms: services.forms,
@@ -242,31 +261,13 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     }
     options.addRoutes?.(app);
     registerStaticApp(app, staticDir);
+    sweepWhileRunning(app, uploadsDir, known, options.leftovers?.everyMs ?? LEFTOVER_SWEEP_MS);
     await app.ready();
     if (options.delivery?.worker !== false) await delivery.worker.start();
   } catch (error) {
-    await delivery.close();
     await app.close();
-    await store.close();
-    lock?.release();
     throw error;
   }
-
-  // While running, a crash of another server (or of an earlier start's requests) is swept up;
-  // folders of requests in flight are younger than the age taken.
-  let sweeping: Promise<unknown> = Promise.resolve();
-  const sweeper = setInterval(() => {
-    sweeping = sweepSubmissionLeftovers(uploadsDir, services.forms, {
-      olderThanMs: SHARED_LEFTOVER_AGE_MS,
-    }).then(
-      (report) => {
-        if (report.completed + report.removed > 0)
-          app.log.warn(report, 'Submission leftovers swept');
-      },
-      (error: unknown) => app.log.error({ err: error }, 'Submission leftovers sweep failed'),
-    );
-  }, options.leftovers?.everyMs ?? LEFTOVER_SWEEP_MS);
-  sweeper.unref();
 
   let closed = false;
   return {
@@ -287,13 +288,7 @@ export async function buildApp(options: AppOptions): Promise<KestrumApp> {
     async close() {
       if (closed) return;
       closed = true;
-      await delivery.close();
-      clearInterval(sweeper);
-      await sweeping;
       await app.close();
-      await Promise.all([media.idle(), tiles?.idle()]);
-      await store.close();
-      lock?.release();
     },
   };
 }

@@ -53,7 +53,7 @@ const CATALOGUE = {
       name: 'Schaden melden',
       fields: [
         { type: 'pozn', name: 'Hinweis', default: 'Bitte ausfüllen.' },
-        { type: 'textarea', name: 'Beschreibung' },
+        { type: 'textarea', name: 'Beschreibung <small>(kurz)</small>' },
         ...Array.from({ length: 7 }, (_, index) => ({
           type: 'email',
           name: `E-Mail ${index + 1}`,
@@ -160,11 +160,12 @@ describe('form mails', () => {
     expect(office!.subject).toBe('Formulareingang: Schaden melden');
     expect(copy!.subject).toBe('Kopie Ihres Formulars: Schaden melden');
     expect(office!.replyTo?.text).toBe('anna@example.org');
-    expect(office!.text).toContain('Beschreibung:\n  Laterne <b>kaputt</b>\n  seit Montag');
+    expect(office!.text).toContain('Beschreibung (kurz):\n  Laterne <b>kaputt</b>\n  seit Montag');
     expect(office!.text).toContain('Dringend:\n  Ja');
     expect(office!.text).toContain('10.05.2026 09:00');
     // Values are text in the HTML part, never markup.
     expect(office!.html).toContain('Laterne &lt;b&gt;kaputt&lt;/b&gt;');
+    expect(office!.html).toContain('>Beschreibung (kurz)</th>');
     expect(office!.html).not.toContain('Bitte ausfüllen');
     for (const mail of [office!, copy!]) {
       expect(mail.attachments.map((file) => [file.filename, file.content.equals(PHOTO)])).toEqual([

@@ -117,278 +117,295 @@ export interface PrepareOptions {
   mediaDir: string;
 }
 
-/**
- * Checks the document against the schema and against what is stored already, and turns it into
- * table rows with every id assigned. Throws `CatalogueError` listing every bad record.
- */
-export function prepareCatalogue(
-  input: unknown,
-  existing: ExistingKeys,
-  takenJournalIds: Set<number>,
-  options: PrepareOptions,
-): PreparedCatalogue {
-  const problems: string[] = [];
-  if (!validators.document(input)) {
-    throw new CatalogueError(
-      (validators.document.errors ?? []).map((error) => `document: ${describeError(error)}`),
-    );
-  }
-  const document = input as CatalogueDocument;
+type Entry<S extends Section> = NonNullable<CatalogueDocument[S]>[number];
 
-  /** The records of a section that match its schema, with their index in the document. */
-  function valid<T>(section: Section, label: (record: T) => string): [T, string][] {
-    const records = (document[section] ?? []) as unknown[];
+const idLabel =
+  (member: string) =>
+  (record: unknown): string => {
+    const value = (record as Record<string, unknown>)[member];
+    return typeof value === 'number' || typeof value === 'string' ? ` (${member} ${value})` : '';
+  };
+
+const nextId = (taken: Set<number>): number => {
+  let candidate = 1;
+  for (const value of taken) if (value >= candidate) candidate = value + 1;
+  return candidate;
+};
+
+/**
+ * One document on its way to table rows: each section is read by a method of its own, in the
+ * order in which sections may name one another, and every problem is collected on the way.
+ */
+class Preparation {
+  readonly problems: string[] = [];
+  readonly rows = emptyRows();
+  readonly copies: PreparedCatalogue['copies'] = [];
+  private readonly mediaPaths: Set<string>;
+  private readonly subjectIds: Set<number>;
+  private readonly entityIds: Set<number>;
+  /** Positions continue after the stored ones, so added tiles and forms follow them. */
+  private position: number;
+
+  constructor(
+    private readonly document: CatalogueDocument,
+    private readonly existing: ExistingKeys,
+    private readonly options: PrepareOptions,
+  ) {
+    this.mediaPaths = new Set(existing.media);
+    this.subjectIds = new Set(existing.subjects);
+    this.entityIds = new Set(existing.entities);
+    this.position = existing.maxPosition + 1;
+  }
+
+  /** The records of a section that match its schema, with their place in the document. */
+  private valid<T>(section: Section, label: (record: T) => string): [T, string][] {
+    const records = (this.document[section] ?? []) as unknown[];
     const accepted: [T, string][] = [];
     records.forEach((record, index) => {
       const validate = validators[section];
       const plain = typeof record === 'object' && record !== null ? (record as T) : undefined;
       const where = `${section}[${index}]${plain ? label(plain) : ''}`;
       if (validate(record)) accepted.push([record as T, where]);
-      else problems.push(`${where}: ${describeError(validate.errors![0]!)}`);
+      else this.problems.push(`${where}: ${describeError(validate.errors![0]!)}`);
     });
     return accepted;
   }
-  const idLabel =
-    (member: string) =>
-    (record: unknown): string => {
-      const value = (record as Record<string, unknown>)[member];
-      return typeof value === 'number' || typeof value === 'string' ? ` (${member} ${value})` : '';
-    };
 
-  const rows = emptyRows();
-  const copies: PreparedCatalogue['copies'] = [];
-
-  // Media first: everything else may name them.
-  const mediaPaths = new Set(existing.media);
-  for (const [entry, where] of valid<MediaEntry>('media', idLabel('path'))) {
-    if (mediaPaths.has(entry.path)) {
-      problems.push(
-        `${where}: the medium "${entry.path}" ${existing.media.has(entry.path) ? 'exists already' : 'is listed twice'}`,
-      );
-      continue;
-    }
-    let bytes = entry.bytes ?? null;
-    if (entry.file !== undefined) {
-      const source = sourceFile(options.baseDir, entry.file);
-      if ('problem' in source) {
-        problems.push(`${where}: ${source.problem}`);
-        continue;
-      }
-      bytes = source.bytes;
-      copies.push({ from: source.path, path: entry.path });
-    } else if (entry.recipe === undefined && !existsSync(join(options.mediaDir, entry.path))) {
-      problems.push(`${where}: give "file" (or "recipe"); the medium is not in the media folder`);
-      continue;
-    }
-    mediaPaths.add(entry.path);
-    rows.media.push({
-      path: entry.path,
-      kind: entry.file !== undefined ? 'file' : String(entry.recipe?.kind ?? 'file'),
-      mime: mediaTypeOf(entry.path),
-      recipe: JSON.stringify(entry.recipe ?? { kind: 'file' }),
-      bytes,
-    });
-  }
-  const needMedium = (where: string, member: string, path: string | null | undefined) => {
-    if (path !== null && path !== undefined && !mediaPaths.has(path)) {
-      problems.push(
+  private needMedium(where: string, member: string, path: string | null | undefined): boolean {
+    if (path !== null && path !== undefined && !this.mediaPaths.has(path)) {
+      this.problems.push(
         `${where}: "${member}" names the medium "${path}", which is not in the catalogue`,
       );
       return false;
     }
     return true;
-  };
-  const unique = (where: string, kind: string, taken: Set<number>, value: number) => {
+  }
+
+  private unique(where: string, kind: string, taken: Set<number>, value: number): boolean {
     if (!taken.has(value)) {
       taken.add(value);
       return true;
     }
-    problems.push(`${where}: ${kind} ${value} exists already`);
+    this.problems.push(`${where}: ${kind} ${value} exists already`);
     return false;
-  };
-
-  const subjects = new Set(existing.subjects);
-  for (const [entry, where] of valid<{ id: number; name: string; icon: string }>(
-    'subjects',
-    idLabel('id'),
-  )) {
-    if (unique(where, 'subject', subjects, entry.id)) rows.subjects.push(entry);
   }
 
-  const entities = new Set(existing.entities);
-  for (const [entry, where] of valid<NonNullable<CatalogueDocument['entities']>[number]>(
-    'entities',
-    idLabel('mun_id'),
-  )) {
-    if (!subjects.has(entry.subject_id)) {
-      problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
-      continue;
-    }
-    const media =
-      needMedium(where, 'crest', entry.crest) && needMedium(where, 'banner', entry.banner);
-    if (!media || !unique(where, 'entity', entities, entry.mun_id)) continue;
-    const office = entry.office ?? {};
-    rows.entities.push({
-      mun_id: entry.mun_id,
-      subject_id: entry.subject_id,
-      name: entry.name,
-      name_short: entry.name_short,
-      name_folded: foldForSearch(entry.name),
-      category: entry.category,
-      language: entry.language,
-      crest_media: entry.crest ?? null,
-      banner_media: entry.banner ?? null,
-      lau1_name: entry.lau1_name,
-      nuts3_name: entry.nuts3_name,
-      lau2_code: entry.lau2_code,
-      nuts0_code: entry.nuts0_code,
-      gps_n: entry.gps_n,
-      gps_e: entry.gps_e,
-      office_name: office.name ?? '',
-      office_street: office.street ?? '',
-      office_zip: office.zip ?? '',
-      office_city: office.city ?? '',
-      office_web: office.web ?? '',
-      office_phone: office.phone ?? '',
-      office_email: office.email ?? '',
-    });
-  }
-
-  // Positions continue after the stored ones, so added tiles and forms follow them.
-  let position = existing.maxPosition + 1;
-  const nextId = (taken: Set<number>) => {
-    let candidate = 1;
-    for (const value of taken) if (value >= candidate) candidate = value + 1;
-    return candidate;
-  };
-
-  const tiles = new Set(existing.tiles);
-  const tileEntries = valid<NonNullable<CatalogueDocument['tiles']>[number]>(
-    'tiles',
-    idLabel('id'),
-  );
-  for (const [entry, where] of tileEntries) {
-    if (entry.id !== undefined) unique(where, 'tile', tiles, entry.id);
-  }
-  let nextTile = nextId(tiles);
-  for (const [entry, where] of tileEntries) {
-    if (!subjects.has(entry.subject_id)) {
-      problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
-      continue;
-    }
-    rows.tiles.push({
-      id: entry.id ?? nextTile++,
-      subject_id: entry.subject_id,
-      position: position++,
-      name: entry.name,
-      icon: entry.icon,
-      color: entry.color ?? '',
-      url: entry.url ?? '',
-    });
-  }
-
-  const forms = new Set(existing.forms);
-  const fields = new Set(existing.fields);
-  const choices = new Set(existing.choices);
-  const formEntries = valid<NonNullable<CatalogueDocument['forms']>[number]>(
-    'forms',
-    idLabel('form_id'),
-  );
-  for (const [entry, where] of formEntries) {
-    if (entry.form_id !== undefined) unique(where, 'form', forms, entry.form_id);
-    entry.fields.forEach((field, index) => {
-      if (field.field_id !== undefined) {
-        unique(`${where}.fields[${index}]`, 'field', fields, field.field_id);
+  /** Media first: everything else may name them. */
+  media(): void {
+    const { existing, options } = this;
+    for (const [entry, where] of this.valid<MediaEntry>('media', idLabel('path'))) {
+      if (this.mediaPaths.has(entry.path)) {
+        this.problems.push(
+          `${where}: the medium "${entry.path}" ${existing.media.has(entry.path) ? 'exists already' : 'is listed twice'}`,
+        );
+        continue;
       }
-      field.choices?.forEach((choice, choiceIndex) => {
-        if (typeof choice === 'object' && choice.choice_id !== undefined) {
-          unique(
-            `${where}.fields[${index}].choices[${choiceIndex}]`,
-            'choice',
-            choices,
-            choice.choice_id,
-          );
+      let bytes = entry.bytes ?? null;
+      if (entry.file !== undefined) {
+        const source = sourceFile(options.baseDir, entry.file);
+        if ('problem' in source) {
+          this.problems.push(`${where}: ${source.problem}`);
+          continue;
         }
+        bytes = source.bytes;
+        this.copies.push({ from: source.path, path: entry.path });
+      } else if (entry.recipe === undefined && !existsSync(join(options.mediaDir, entry.path))) {
+        this.problems.push(
+          `${where}: give "file" (or "recipe"); the medium is not in the media folder`,
+        );
+        continue;
+      }
+      this.mediaPaths.add(entry.path);
+      this.rows.media.push({
+        path: entry.path,
+        kind: entry.file !== undefined ? 'file' : String(entry.recipe?.kind ?? 'file'),
+        mime: mediaTypeOf(entry.path),
+        recipe: JSON.stringify(entry.recipe ?? { kind: 'file' }),
+        bytes,
       });
-    });
-  }
-  let nextForm = nextId(forms);
-  let nextField = nextId(fields);
-  let nextChoice = nextId(choices);
-  for (const [entry, where] of formEntries) {
-    if (!entities.has(entry.mun_id)) {
-      problems.push(`${where}: entity ${entry.mun_id} is not in the catalogue`);
-      continue;
     }
-    const formId = entry.form_id ?? nextForm++;
-    rows.forms.push({
-      form_id: formId,
-      mun_id: entry.mun_id,
-      position: position++,
-      name: entry.name,
-      post_max_size: entry.post_max_size ?? null,
-    });
-    entry.fields.forEach((field, fieldPosition) => {
-      const fieldId = field.field_id ?? nextField++;
-      rows.fields.push({
-        field_id: fieldId,
-        form_id: formId,
-        position: fieldPosition,
-        type: field.type,
-        name: field.name,
-        default_value: field.default ?? '',
-        required: field.required ? 1 : 0,
+  }
+
+  subjects(): void {
+    for (const [entry, where] of this.valid<Entry<'subjects'>>('subjects', idLabel('id'))) {
+      if (this.unique(where, 'subject', this.subjectIds, entry.id)) this.rows.subjects.push(entry);
+    }
+  }
+
+  entities(): void {
+    for (const [entry, where] of this.valid<Entry<'entities'>>('entities', idLabel('mun_id'))) {
+      if (!this.subjectIds.has(entry.subject_id)) {
+        this.problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
+        continue;
+      }
+      const media =
+        this.needMedium(where, 'crest', entry.crest) &&
+        this.needMedium(where, 'banner', entry.banner);
+      if (!media || !this.unique(where, 'entity', this.entityIds, entry.mun_id)) continue;
+      const office = entry.office ?? {};
+      this.rows.entities.push({
+        mun_id: entry.mun_id,
+        subject_id: entry.subject_id,
+        name: entry.name,
+        name_short: entry.name_short,
+        name_folded: foldForSearch(entry.name),
+        category: entry.category,
+        language: entry.language,
+        crest_media: entry.crest ?? null,
+        banner_media: entry.banner ?? null,
+        lau1_name: entry.lau1_name,
+        nuts3_name: entry.nuts3_name,
+        lau2_code: entry.lau2_code,
+        nuts0_code: entry.nuts0_code,
+        gps_n: entry.gps_n,
+        gps_e: entry.gps_e,
+        office_name: office.name ?? '',
+        office_street: office.street ?? '',
+        office_zip: office.zip ?? '',
+        office_city: office.city ?? '',
+        office_web: office.web ?? '',
+        office_phone: office.phone ?? '',
+        office_email: office.email ?? '',
       });
-      field.choices?.forEach((choice, choicePosition) => {
-        const record = typeof choice === 'string' ? { name: choice } : choice;
-        rows.choices.push({
-          choice_id: record.choice_id ?? nextChoice++,
-          field_id: fieldId,
-          position: choicePosition,
-          name: record.name,
+    }
+  }
+
+  tiles(): void {
+    const tiles = new Set(this.existing.tiles);
+    const entries = this.valid<Entry<'tiles'>>('tiles', idLabel('id'));
+    for (const [entry, where] of entries) {
+      if (entry.id !== undefined) this.unique(where, 'tile', tiles, entry.id);
+    }
+    let nextTile = nextId(tiles);
+    for (const [entry, where] of entries) {
+      if (!this.subjectIds.has(entry.subject_id)) {
+        this.problems.push(`${where}: subject ${entry.subject_id} is not in the catalogue`);
+        continue;
+      }
+      this.rows.tiles.push({
+        id: entry.id ?? nextTile++,
+        subject_id: entry.subject_id,
+        position: this.position++,
+        name: entry.name,
+        icon: entry.icon,
+        color: entry.color ?? '',
+        url: entry.url ?? '',
+      });
+    }
+  }
+
+  forms(): void {
+    const forms = new Set(this.existing.forms);
+    const fields = new Set(this.existing.fields);
+    const choices = new Set(this.existing.choices);
+    const entries = this.valid<Entry<'forms'>>('forms', idLabel('form_id'));
+    for (const [entry, where] of entries) {
+      if (entry.form_id !== undefined) this.unique(where, 'form', forms, entry.form_id);
+      entry.fields.forEach((field, index) => {
+        if (field.field_id !== undefined) {
+          this.unique(`${where}.fields[${index}]`, 'field', fields, field.field_id);
+        }
+        field.choices?.forEach((choice, choiceIndex) => {
+          if (typeof choice === 'object' && choice.choice_id !== undefined) {
+            this.unique(
+              `${where}.fields[${index}].choices[${choiceIndex}]`,
+              'choice',
+              choices,
+              choice.choice_id,
+            );
+          }
         });
       });
-    });
+    }
+    let nextForm = nextId(forms);
+    let nextField = nextId(fields);
+    let nextChoice = nextId(choices);
+    for (const [entry, where] of entries) {
+      if (!this.entityIds.has(entry.mun_id)) {
+        this.problems.push(`${where}: entity ${entry.mun_id} is not in the catalogue`);
+        continue;
+      }
+      const formId = entry.form_id ?? nextForm++;
+      this.rows.forms.push({
+        form_id: formId,
+        mun_id: entry.mun_id,
+        position: this.position++,
+        name: entry.name,
+        post_max_size: entry.post_max_size ?? null,
+      });
+      entry.fields.forEach((field, fieldPosition) => {
+        const fieldId = field.field_id ?? nextField++;
+        this.rows.fields.push({
+          field_id: fieldId,
+          form_id: formId,
+          position: fieldPosition,
+          type: field.type,
+          name: field.name,
+          default_value: field.default ?? '',
+          required: field.required ? 1 : 0,
+        });
+        field.choices?.forEach((choice, choicePosition) => {
+          const record = typeof choice === 'string' ? { name: choice } : choice;
+          this.rows.choices.push({
+            choice_id: record.choice_id ?? nextChoice++,
+            field_id: fieldId,
+            position: choicePosition,
+            name: record.name,
+          });
+        });
+      });
+    }
   }
 
-  const journalEntries = valid<JournalEntry>('journal', idLabel('journal_id'));
-  const journalIds = new Set<number>();
-  let nextJournal = existing.maxJournalId + 1;
-  for (const [entry] of journalEntries) {
-    if (
-      entry.journal_id !== undefined &&
-      entry.journal_id >= nextJournal &&
-      entry.journal_id < MAX_RECORD_ID
-    ) {
-      nextJournal = entry.journal_id + 1;
+  journal(takenJournalIds: Set<number>): void {
+    const entries = this.valid<JournalEntry>('journal', idLabel('journal_id'));
+    const journalIds = new Set<number>();
+    let nextJournal = this.existing.maxJournalId + 1;
+    for (const [entry] of entries) {
+      if (
+        entry.journal_id !== undefined &&
+        entry.journal_id >= nextJournal &&
+        entry.journal_id < MAX_RECORD_ID
+      ) {
+        nextJournal = entry.journal_id + 1;
+      }
+    }
+    // The texts of a catalogue repeat (boilerplate, phrase books): each is folded once.
+    const folded = new Map<string, string>();
+    const fold = (value: string) => {
+      let result = folded.get(value);
+      if (result === undefined) {
+        result = foldForSearch(value);
+        folded.set(value, result);
+      }
+      return result;
+    };
+    for (const [entry, where] of entries) {
+      const journalId = entry.journal_id ?? nextJournal++;
+      if (journalId > MAX_RECORD_ID) {
+        this.problems.push(
+          `${where}: no journal id is free above ${this.existing.maxJournalId}; give "journal_id"`,
+        );
+        continue;
+      }
+      if (takenJournalIds.has(journalId) || journalIds.has(journalId)) {
+        this.problems.push(`${where}: journal item ${journalId} exists already`);
+        continue;
+      }
+      journalIds.add(journalId);
+      if (this.itemProblem(entry, where)) continue;
+      this.addItem(entry, journalId, fold);
     }
   }
-  // The texts of a catalogue repeat (boilerplate, phrase books): each is folded once.
-  const folded = new Map<string, string>();
-  const fold = (value: string) => {
-    let result = folded.get(value);
-    if (result === undefined) {
-      result = foldForSearch(value);
-      folded.set(value, result);
-    }
-    return result;
-  };
-  for (const [entry, where] of journalEntries) {
-    const journalId = entry.journal_id ?? nextJournal++;
-    if (journalId > MAX_RECORD_ID) {
-      problems.push(
-        `${where}: no journal id is free above ${existing.maxJournalId}; give "journal_id"`,
-      );
-      continue;
-    }
-    if (takenJournalIds.has(journalId) || journalIds.has(journalId)) {
-      problems.push(`${where}: journal item ${journalId} exists already`);
-      continue;
-    }
-    journalIds.add(journalId);
-    if (!entities.has(entry.mun_id)) {
-      problems.push(`${where}: entity ${entry.mun_id} is not in the catalogue`);
-      continue;
+
+  /** Says what is wrong with an item that matched its schema; true when something is. */
+  private itemProblem(entry: JournalEntry, where: string): boolean {
+    const problem = (text: string) => {
+      this.problems.push(`${where}: ${text}`);
+      return true;
+    };
+    if (!this.entityIds.has(entry.mun_id)) {
+      return problem(`entity ${entry.mun_id} is not in the catalogue`);
     }
     const openDate = normaliseMoment(entry.open_date);
     const closeDate = normaliseMoment(entry.close_date);
@@ -399,28 +416,28 @@ export function prepareCatalogue(
         ['close_date', closeDate],
       ] as const
     ).find(([, moment]) => moment !== null && !isRealMoment(moment));
-    if (impossible) {
-      problems.push(`${where}: "${impossible[0]}" is not a moment of the calendar`);
-      continue;
-    }
-    if (entry.type === 'action' && openDate === null) {
-      problems.push(`${where}: an action needs "open_date"`);
-      continue;
-    }
+    if (impossible) return problem(`"${impossible[0]}" is not a moment of the calendar`);
+    if (entry.type === 'action' && openDate === null) return problem('an action needs "open_date"');
     if (openDate !== null && closeDate !== null && closeDate < openDate) {
-      problems.push(`${where}: "close_date" is before "open_date"`);
-      continue;
+      return problem('"close_date" is before "open_date"');
     }
+    const mediaKnown =
+      this.needMedium(where, 'main_image', entry.main_image) &&
+      (entry.photos ?? []).every((photo, index) =>
+        this.needMedium(where, `photos[${index}]`, photo.media),
+      ) &&
+      (entry.files ?? []).every((file, index) =>
+        this.needMedium(where, `files[${index}]`, file.media),
+      );
+    return !mediaKnown;
+  }
+
+  private addItem(entry: JournalEntry, journalId: number, fold: (value: string) => string): void {
     const photos = entry.photos ?? [];
     const files = entry.files ?? [];
-    const mediaKnown =
-      needMedium(where, 'main_image', entry.main_image) &&
-      photos.every((photo, index) => needMedium(where, `photos[${index}]`, photo.media)) &&
-      files.every((file, index) => needMedium(where, `files[${index}]`, file.media));
-    if (!mediaKnown) continue;
     const perexText = htmlToText(entry.perex);
     const body = entry.text ?? '';
-    rows.items.push({
+    this.rows.items.push({
       journal_id: journalId,
       mun_id: entry.mun_id,
       kind: KIND_CODE[entry.type],
@@ -429,11 +446,11 @@ export function prepareCatalogue(
       perex_text: perexText,
       main_image: entry.main_image ?? null,
       url: entry.url ?? '',
-      open_date: openDate,
-      close_date: closeDate,
+      open_date: normaliseMoment(entry.open_date),
+      close_date: normaliseMoment(entry.close_date),
       number_images: photos.length,
     });
-    rows.texts.push({
+    this.rows.texts.push({
       journal_id: journalId,
       perex_html: entry.perex,
       body_html: body,
@@ -441,7 +458,7 @@ export function prepareCatalogue(
       search_text: [entry.title, perexText, ...blocksOf(body)].map(fold).filter(Boolean).join(' '),
     });
     photos.forEach((photo, index) =>
-      rows.photos.push({
+      this.rows.photos.push({
         journal_id: journalId,
         position: index,
         media_path: photo.media,
@@ -449,7 +466,7 @@ export function prepareCatalogue(
       }),
     );
     files.forEach((file, index) =>
-      rows.files.push({
+      this.rows.files.push({
         journal_id: journalId,
         position: index,
         media_path: file.media,
@@ -458,7 +475,31 @@ export function prepareCatalogue(
       }),
     );
   }
+}
 
+/**
+ * Checks the document against the schema and against what is stored already, and turns it into
+ * table rows with every id assigned. Throws `CatalogueError` listing every bad record.
+ */
+export function prepareCatalogue(
+  input: unknown,
+  existing: ExistingKeys,
+  takenJournalIds: Set<number>,
+  options: PrepareOptions,
+): PreparedCatalogue {
+  if (!validators.document(input)) {
+    throw new CatalogueError(
+      (validators.document.errors ?? []).map((error) => `document: ${describeError(error)}`),
+    );
+  }
+  const preparation = new Preparation(input as CatalogueDocument, existing, options);
+  preparation.media();
+  preparation.subjects();
+  preparation.entities();
+  preparation.tiles();
+  preparation.forms();
+  preparation.journal(takenJournalIds);
+  const { problems, rows, copies } = preparation;
   if (problems.length > 0) throw new CatalogueError(inDocumentOrder(problems));
   return { rows, copies };
 }

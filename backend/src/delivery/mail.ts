@@ -1,5 +1,6 @@
 import validator from 'validator';
 import type { MunicipalityRow, StoredSubmission } from '../store/types.ts';
+import { htmlToText } from '../util/text.ts';
 import { mailDate, mailWords } from './mailText.ts';
 
 /** At most this many addresses get the sender's copy, whatever the form holds. */
@@ -98,7 +99,8 @@ export function composeSubmissionMail(
     }
     // Browsers send line breaks of a text area as CR LF.
     value = value.replace(/\r\n?/g, '\n');
-    rows.push([field.name, value === '' ? '—' : value]);
+    // Labels may carry the catalogue's small markup; the mail shows their text.
+    rows.push([htmlToText(field.name), value === '' ? '—' : value]);
   }
   const date = mailDate(words, submission.received_at);
   const form = headerText(definition.form.name);
