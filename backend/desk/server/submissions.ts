@@ -1,4 +1,5 @@
 import { join, resolve, sep } from 'node:path';
+import { htmlToText } from '../../src/util/text.ts';
 import type { Sql } from './sql.ts';
 
 export interface DeskForm {
@@ -69,10 +70,12 @@ export class DeskSubmissions {
   }
 
   private async fields(formId: number): Promise<FieldRow[]> {
-    return this.sql.all<FieldRow>(
+    const fields = await this.sql.all<FieldRow>(
       'SELECT field_id, name, type FROM form_fields WHERE form_id = ? ORDER BY position',
       [formId],
     );
+    // Field names may carry markup for the app's form ("E-mail <small>…</small>").
+    return fields.map((field) => ({ ...field, name: htmlToText(field.name) }));
   }
 
   /** The form's submissions, newest first; undefined when the entity has no such form. */

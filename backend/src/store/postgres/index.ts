@@ -2,13 +2,11 @@ import pg from 'pg';
 import type { Store } from '../types.ts';
 import { CATALOGUE_CHANNEL, PostgresCatalogue } from './catalogue.ts';
 import { PostgresJournal } from './journal.ts';
-import {
-  PostgresCrossroads,
-  PostgresDevices,
-  PostgresForms,
-  PostgresMedia,
-  PostgresSubscriptions,
-} from './repositories.ts';
+import { PostgresCrossroads } from './crossroads.ts';
+import { PostgresDevices } from './devices.ts';
+import { PostgresForms } from './forms.ts';
+import { PostgresMedia } from './media.ts';
+import { PostgresSubscriptions } from './subscriptions.ts';
 import { PostgresOutbox } from './outbox.ts';
 import { postgresMigrations } from './schema.ts';
 import { inTransaction } from './transaction.ts';

@@ -10,18 +10,21 @@ import type {
   PhotoRow,
   UnreadState,
 } from '../types.ts';
-
-const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
-  i.published_at, i.open_date, i.close_date, i.number_images`;
+import {
+  LIST_COLUMNS,
+  matches,
+  notOpened,
+  ORDER,
+  variantOf,
+  VARIANTS,
+  type Variant,
+} from '../journalQueries.ts';
 
 // Parameters shared by the page statements: $1 device, $2 kinds, $3 limit, $4 offset,
 // $5 entity, $6 search pattern. The kinds go as a list, not as a bit mask: the planner then
 // knows how many rows they keep and reads a page in index order.
-const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
-  WHERE r.device_id = $1 AND r.journal_id = i.journal_id)`;
-const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
-  WHERE t.journal_id = i.journal_id AND t.search_text LIKE $6 ESCAPE '\\')`;
-const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
+const NOT_OPENED = notOpened('$1');
+const MATCHES = matches('$6');
 
 /**
  * The kinds of a mask as an array literal ("{0,2}"), made once per mask: the driver would
@@ -35,14 +38,6 @@ const KIND_LISTS = Array.from({ length: 16 }, (_, mask) => {
 
 function kindsOf(mask: number): string {
   return KIND_LISTS[mask & 0b1111]!;
-}
-
-type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';
-const VARIANTS: Variant[] = ['plain', 'search', 'unread', 'searchUnread'];
-
-function variantOf(query: { pattern: string | null; onlyUnread: boolean }): Variant {
-  if (query.pattern !== null) return query.onlyUnread ? 'searchUnread' : 'search';
-  return query.onlyUnread ? 'unread' : 'plain';
 }
 
 // A page in one statement: its ids, whether the device opened each, and (the same on every

@@ -12,33 +12,26 @@ import type {
   PhotoRow,
   UnreadState,
 } from '../types.ts';
+import {
+  LIST_COLUMNS,
+  matches,
+  notOpened,
+  ORDER,
+  variantOf,
+  VARIANTS,
+  type Variant,
+} from '../journalQueries.ts';
 import { BoundedMap } from '../../util/lru.ts';
-
-const LIST_COLUMNS = `i.journal_id, i.mun_id, i.kind, i.title, i.perex_text, i.main_image, i.url,
-  i.published_at, i.open_date, i.close_date, i.number_images`;
 
 // Unread: not older than the subscription's unread mark and not opened on the device. The same
 // rule is applied in code to the items of a page (see SqliteUnreadStates).
-const NOT_OPENED = `NOT EXISTS (SELECT 1 FROM journal_reads r
-  WHERE r.device_id = @device AND r.journal_id = i.journal_id)`;
+const NOT_OPENED = notOpened('@device');
 
-const MATCHES = `EXISTS (SELECT 1 FROM journal_texts t
-  WHERE t.journal_id = i.journal_id AND t.search_text LIKE @pattern ESCAPE '\\')`;
+const MATCHES = matches('@pattern');
 
 // A bare bound LIMIT makes SQLite plan the statement anew on every run (the planner weighs the
 // limit's value); as an expression it is bound like any other value.
 const LIMIT = 'CAST(@limit AS INTEGER)';
-
-const ORDER = 'ORDER BY i.published_at DESC, i.journal_id DESC';
-
-type Variant = 'plain' | 'search' | 'unread' | 'searchUnread';
-
-const VARIANTS: Variant[] = ['plain', 'search', 'unread', 'searchUnread'];
-
-function variantOf(query: { pattern: string | null; onlyUnread: boolean }): Variant {
-  if (query.pattern !== null) return query.onlyUnread ? 'searchUnread' : 'search';
-  return query.onlyUnread ? 'unread' : 'plain';
-}
 
 type IdStatement = Statement<[Record<string, unknown>], number>;
 

@@ -191,6 +191,7 @@ export default {
     when: 'Kdy',
     who: 'Kdo',
     what: 'Co',
+    commandLine: 'Správce (příkazová řádka)',
     entity: 'Subjekt',
     actions: {
       sign_in: 'Přihlášení',

@@ -197,6 +197,7 @@ export default {
     when: 'Wann',
     who: 'Wer',
     what: 'Was',
+    commandLine: 'Betreiber (Befehlszeile)',
     entity: 'Stelle',
     actions: {
       sign_in: 'Angemeldet',

@@ -194,6 +194,7 @@ export default {
     when: 'When',
     who: 'Who',
     what: 'What',
+    commandLine: 'Operator (command line)',
     entity: 'Entity',
     actions: {
       sign_in: 'Signed in',

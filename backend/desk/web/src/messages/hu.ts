@@ -191,6 +191,7 @@ export default {
     when: 'Mikor',
     who: 'Ki',
     what: 'Mit',
+    commandLine: 'Üzemeltető (parancssor)',
     entity: 'Szervezet',
     actions: {
       sign_in: 'Bejelentkezett',

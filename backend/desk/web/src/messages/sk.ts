@@ -191,6 +191,7 @@ export default {
     when: 'Kedy',
     who: 'Kto',
     what: 'Čo',
+    commandLine: 'Správca (príkazový riadok)',
     entity: 'Subjekt',
     actions: {
       sign_in: 'Prihlásenie',
