@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fieldIds, formPage, openForm, storedSubmissions } from './forms-support';
 import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support';
+import { LARGE_TEXT_SCREEN } from './textsize';
 
 const MUNICIPALITY = /Český Dubovec/;
 const LIGHTING = 'Hlášení poruchy veřejného osvětlení';
@@ -54,6 +55,8 @@ test('Enter moves to the next field and sends nothing; a decimal comma is taken 
   await page.getByRole('button', { name: HALL }).click();
   const form = formPage(page);
   await expect(form.getByRole('heading', { level: 1, name: HALL })).toBeVisible();
+  // A required date (always filled in) is still announced as required.
+  await expect(form.getByRole('button', { name: /^Datum akce povinné / })).toBeVisible();
   const applicant = form
     .getByRole('textbox', { name: 'Žadatel' })
     .and(page.locator(':not(.cloned-input)'));
@@ -192,4 +195,52 @@ test('a half-filled form left and opened again offers its values', async ({ page
     formPage(page).getByRole('textbox', { name: 'Jméno a příjmení dítěte' }),
   ).toHaveValue('Eva');
   await expect(formPage(page).getByRole('radio', { name: '134–140' })).toBeChecked();
+});
+
+// A keyboard user of the web build (no touch, no phone keyboard). On a phone the kit's own
+// scroll assist places a focused input above the on-screen keyboard instead.
+test.describe('at 200 % text on a small screen, by keyboard', () => {
+  test.use({
+    ...LARGE_TEXT_SCREEN,
+    isMobile: false,
+    hasTouch: false,
+    userAgent:
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
+  });
+
+  test('each field focused by the keyboard is shown whole, not at the bottom edge', async ({
+    page,
+    request,
+  }) => {
+    await scriptDevice(page, { platform: 'web', languageCode: 'en-US' });
+    await subscribeNewDevice(page, request, [101]);
+    await page.goto('/communication/101/municipality/online-forms');
+    await page.getByRole('button', { name: SIGNUP }).click();
+    const form = formPage(page);
+    await form.getByRole('textbox', { name: 'Jméno a příjmení dítěte' }).focus();
+    const seen = new Set<string>();
+    for (let step = 0; step < 14; step += 1) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(400);
+      const placement = await page.evaluate(() => {
+        const focused = document.activeElement;
+        const field = focused?.closest('.online-form__fields > *');
+        const content = focused?.closest('ion-content');
+        if (!focused || !field || !content) return null;
+        const box = field.getBoundingClientRect();
+        const visible = content.getBoundingClientRect();
+        return {
+          name: field.textContent?.trim().slice(0, 30) ?? '',
+          top: box.top - visible.top,
+          bottom: visible.bottom - box.bottom,
+          taller: box.height > visible.height,
+        };
+      });
+      if (!placement) continue;
+      seen.add(placement.name);
+      expect(placement.top, placement.name).toBeGreaterThanOrEqual(0);
+      if (!placement.taller) expect(placement.bottom, placement.name).toBeGreaterThanOrEqual(16);
+    }
+    expect(seen.size).toBeGreaterThan(4);
+  });
 });
