@@ -68,15 +68,15 @@ describe('RegistrationSlidesByName', () => {
   });
 
   it.each([
-    ['only other categories come back', { Town: municipalities(2, 30, 'B') }],
-    ['the search fails', {}],
-  ])('shows the failure text when %s', async (_case, given) => {
+    ['only other categories come back', { Town: municipalities(2, 30, 'B') }, NOTHING_FOUND],
+    ['the search fails', {}, 'The search could not be run.'],
+  ])('shows what happened when %s', async (_case, given, text) => {
     answers = { To: municipalities(2, 1), ...given };
     const { wrapper } = await mountWithApp(RegistrationSlidesByName);
     await type(wrapper, 'To');
     expect(rowNames(wrapper)).toHaveLength(2);
     await type(wrapper, 'Town');
-    expect(wrapper.text()).toContain(NOTHING_FOUND);
+    expect(wrapper.text()).toContain(text);
     expect(rowNames(wrapper)).toEqual([]);
   });
 
@@ -145,9 +145,10 @@ describe('RegistrationSlidesNearby', () => {
     expect(rowNames(wrapper)).toHaveLength(1);
   });
 
-  it('says that nothing is near when the search fails', async () => {
+  it('says the search could not be run when it fails, not that nothing is near', async () => {
     server.on('mun.recordsCoordinates', () => errorReply('Internal error'));
     const { wrapper } = await mountWithApp(RegistrationSlidesNearby);
-    expect(wrapper.text()).toContain('No results found in the area.');
+    expect(wrapper.text()).toContain('The search could not be run.');
+    expect(wrapper.text()).not.toContain('No results found in the area.');
   });
 });

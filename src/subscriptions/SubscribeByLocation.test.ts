@@ -164,14 +164,23 @@ describe('SubscribeByLocation', () => {
     expect(offsets()).toEqual([0]);
   });
 
-  it.each([
-    ['fails', 'failure' as const],
-    ['finds nothing', [] as MunicipalityRecord[]],
-  ])('says that nothing is near when the first search %s', async (_case, page) => {
-    pages = [page];
+  it('says that nothing is near when the first search finds nothing', async () => {
+    pages = [[]];
     const wrapper = await mountPanel();
     expect(wrapper.text()).toContain(NOTHING_NEARBY);
     expect(trigger(wrapper).exists()).toBe(false);
+  });
+
+  it('says the search could not be run when the first one fails, not that nothing is near', async () => {
+    pages = ['failure', [municipality({ mun_id: 5 })]];
+    const wrapper = await mountPanel();
+    expect(wrapper.text()).toContain('The search could not be run.');
+    expect(wrapper.text()).not.toContain(NOTHING_NEARBY);
+    expect(trigger(wrapper).exists()).toBe(false);
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(rowNames(wrapper)).toHaveLength(1);
+    expect(wrapper.text()).not.toContain('could not be run');
   });
 
   it('subscribes on a tap and asks for the sheet to close', async () => {

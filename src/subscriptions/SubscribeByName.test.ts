@@ -149,13 +149,20 @@ describe('SubscribeByName', () => {
     expect(wrapper.text()).not.toContain(NOTHING_FOUND);
   });
 
-  it('keeps the placeholders after a failed search until the term changes', async () => {
+  it('ends the placeholders after a failed search with a message, and retry searches again', async () => {
     const wrapper = await mountPanel();
     await type(wrapper, 'Town');
     await vi.advanceTimersByTimeAsync(500);
     await answer(0, 'failure');
-    expect(placeholders(wrapper)).toHaveLength(5);
+    expect(placeholders(wrapper)).toHaveLength(0);
+    expect(wrapper.text()).toContain('The search could not be run.');
     expect(wrapper.text()).not.toContain(NOTHING_FOUND);
+
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(server.paramsOf('mun.records').at(-1)).toMatchObject({ find: 'Town' });
+    await answer(1, [municipality({ mun_id: 21 })]);
+    expect(rowNames(wrapper)).toHaveLength(1);
   });
 
   it('applies answers in the order they arrive', async () => {

@@ -22,9 +22,9 @@ export interface MunicipalitySearchOptions {
 }
 
 /**
- * The search by name. While a search is due or running it is pending; a failed search stays
- * pending (and says so through `failed`) until the term changes. Answers are applied in the
- * order they arrive.
+ * The search by name. While a search is due or running it is pending; a failed search ends
+ * it and says so through `failed`, until the term changes or `retry` asks again. Answers are
+ * applied in the order they arrive.
  */
 export function useMunicipalitySearch({ debounceMs, limit }: MunicipalitySearchOptions) {
   /** What the field shows. */
@@ -71,7 +71,11 @@ export function useMunicipalitySearch({ debounceMs, limit }: MunicipalitySearchO
       found = await searchMunicipalitiesByName(text);
     } catch (failure) {
       logInfo('Search by name failed:', failure);
-      failed.value = true;
+      // Placeholders kept up would wait for an answer that is not coming.
+      if (text === term.value) {
+        failed.value = true;
+        pending.value = false;
+      }
       return;
     }
     answeredTerm.value = text;
@@ -94,9 +98,14 @@ export function useMunicipalitySearch({ debounceMs, limit }: MunicipalitySearchO
     }, debounceMs);
   }
 
+  function retry(): void {
+    cancelDue();
+    void search(term.value);
+  }
+
   onBeforeUnmount(cancelDue);
 
-  return { term, results, shownResults, pending, failed, nothingFound, input, clear };
+  return { term, results, shownResults, pending, failed, nothingFound, input, clear, retry };
 }
 
 export interface NearbySearchOptions {
@@ -115,12 +124,15 @@ export function useNearbyMunicipalities({ pageSize }: NearbySearchOptions) {
   const results = ref<MunicipalityRecord[]>([]);
   const more = ref(true);
   const locationRefused = ref(false);
+  /** The first page could not be had: nothing is known of what lies near. */
+  const failed = ref(false);
 
   const loading = computed(() => !loaded.value);
-  const nothingNearby = computed(() => loaded.value && results.value.length === 0);
+  const nothingNearby = computed(() => loaded.value && !failed.value && results.value.length === 0);
 
   async function loadFirstPage(): Promise<void> {
     loaded.value = false;
+    failed.value = false;
     try {
       await checkLocationPermission();
     } catch {
@@ -131,6 +143,7 @@ export function useNearbyMunicipalities({ pageSize }: NearbySearchOptions) {
       results.value = [...(await searchNearbyMunicipalities())];
       locationRefused.value = false;
     } catch (failure) {
+      failed.value = true;
       logInfo('Nearby search failed:', failure);
     } finally {
       loaded.value = true;
@@ -164,6 +177,7 @@ export function useNearbyMunicipalities({ pageSize }: NearbySearchOptions) {
     results,
     more,
     locationRefused,
+    failed,
     loading,
     nothingNearby,
     loadFirstPage,

@@ -27,6 +27,7 @@ export default {
   'load_failed.day': 'Akce tohoto dne se nepodařilo načíst.',
   'load_failed.unread': 'Nepřečtené záznamy se nepodařilo načíst.',
   'load_failed.forms': 'Online formuláře se nepodařilo načíst.',
+  'load_failed.municipalities': 'Vyhledávání se nepodařilo provést.',
   'search.server_failed':
     'Na serveru se nepodařilo vyhledávat. Zobrazeny jsou jen shody z\u00a0vašeho archivu.',
   'web.location_settings':

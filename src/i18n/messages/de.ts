@@ -29,6 +29,7 @@ export default {
   'load_failed.day': 'Die Veranstaltungen dieses Tages konnten nicht geladen werden.',
   'load_failed.unread': 'Die ungelesenen Einträge konnten nicht geladen werden.',
   'load_failed.forms': 'Die Online-Formulare konnten nicht geladen werden.',
+  'load_failed.municipalities': 'Die Suche konnte nicht ausgeführt werden.',
   'search.server_failed':
     'Auf dem Server konnte nicht gesucht werden. Es werden nur Treffer aus Ihrem Archiv gezeigt.',
   'web.location_settings':

@@ -29,6 +29,7 @@ export default {
   'load_failed.day': 'The events of this day could not be loaded.',
   'load_failed.unread': 'The unread items could not be loaded.',
   'load_failed.forms': 'The online forms could not be loaded.',
+  'load_failed.municipalities': 'The search could not be run.',
   'search.server_failed':
     'The server could not be searched. Only the matches in your archive are shown.',
   'web.location_settings':

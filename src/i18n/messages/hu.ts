@@ -29,6 +29,7 @@ export default {
   'load_failed.day': 'Ennek a napnak az eseményeit nem sikerült betölteni.',
   'load_failed.unread': 'Az olvasatlan bejegyzéseket nem sikerült betölteni.',
   'load_failed.forms': 'Az online űrlapokat nem sikerült betölteni.',
+  'load_failed.municipalities': 'A keresést nem sikerült elvégezni.',
   'search.server_failed': 'A szerveren nem sikerült keresni. Csak az archívum találatai látszanak.',
   'web.location_settings':
     'A helymeghatározást a böngészőben engedélyezheti: nyissa meg az oldal beállításait (a cím melletti ikon), engedélyezze a helyet, és próbálja újra.',

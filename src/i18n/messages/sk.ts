@@ -29,6 +29,7 @@ export default {
   'load_failed.day': 'Podujatia tohto dňa sa nepodarilo načítať.',
   'load_failed.unread': 'Neprečítané záznamy sa nepodarilo načítať.',
   'load_failed.forms': 'Online formuláre sa nepodarilo načítať.',
+  'load_failed.municipalities': 'Vyhľadávanie sa nepodarilo vykonať.',
   'search.server_failed':
     'Na serveri sa nepodarilo vyhľadávať. Zobrazené sú len zhody z\u00a0vášho archívu.',
   'web.location_settings':

@@ -133,6 +133,14 @@ export class PostgresOutbox implements OutboxRepository {
     );
   }
 
+  async purge(beforeMs: number): Promise<number> {
+    const result = await this.pool.query(
+      "DELETE FROM outbox_deliveries WHERE status <> 'pending' AND done_at < $1",
+      [beforeMs],
+    );
+    return result.rowCount ?? 0;
+  }
+
   async releaseLeases(): Promise<void> {
     // Other processes may be sending right now: their leases are theirs until they end.
   }
