@@ -19,6 +19,17 @@ const SCREENS = [
   '@/pages/*',
 ];
 
+const FEATURES = ['journal', 'subscriptions', 'tabs', 'forms', 'pages'];
+const FEATURE_MESSAGE =
+  'Screens import down: src/app, then journal and subscriptions, then tabs, forms and pages, which never import one another.';
+
+/** Every feature folder but `own` and those it may build on, as import patterns. */
+function featuresBut(own, allowed = []) {
+  return FEATURES.filter((feature) => feature !== own && !allowed.includes(feature)).flatMap(
+    (feature) => [`@/${feature}/*`, `../${feature}/*`],
+  );
+}
+
 /** What each layer may not import, besides native plugins outside src/platform. */
 const LAYERS = [
   {
@@ -57,6 +68,33 @@ const LAYERS = [
       },
     ],
   },
+  // The screens: src/app holds the shell and the parts every screen shares, and imports no
+  // feature (the router reaches the pages lazily). journal and subscriptions hold the parts the
+  // tab, form and information screens compose (cards, details, emblems, subscription panels);
+  // those three never import one another.
+  {
+    folder: 'src/app',
+    patterns: [
+      { group: SCREENS.filter((folder) => folder !== '@/app/*'), message: FEATURE_MESSAGE },
+    ],
+  },
+  {
+    folder: 'src/journal',
+    patterns: [{ group: featuresBut('journal'), message: FEATURE_MESSAGE }],
+  },
+  {
+    folder: 'src/subscriptions',
+    patterns: [{ group: featuresBut('subscriptions'), message: FEATURE_MESSAGE }],
+  },
+  ...['tabs', 'forms', 'pages'].map((feature) => ({
+    folder: `src/${feature}`,
+    patterns: [
+      {
+        group: featuresBut(feature, ['journal', 'subscriptions']),
+        message: FEATURE_MESSAGE,
+      },
+    ],
+  })),
   {
     folder: 'src/stores',
     patterns: [

@@ -115,7 +115,17 @@ export default defineConfig({
           name: 'backend',
           environment: 'node',
           include: ['backend/**/*.test.ts'],
+          exclude: ['backend/desk/web/**'],
           testTimeout: 30000,
+        },
+      },
+      {
+        // The desk's front end, a page of its own beside the app.
+        extends: true,
+        test: {
+          name: 'desk',
+          environment: 'happy-dom',
+          include: ['backend/desk/web/**/*.test.ts'],
         },
       },
       {
