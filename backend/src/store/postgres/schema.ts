@@ -214,4 +214,10 @@ export const postgresMigrations: readonly string[] = [
   );
   CREATE INDEX outbox_deliveries_due ON outbox_deliveries(channel, due_at) WHERE status = 'pending';
   `,
+  // 3: ids of withdrawn journal items, which no later item may take.
+  `
+  CREATE TABLE journal_retired (
+    journal_id integer PRIMARY KEY
+  );
+  `,
 ];
