@@ -58,12 +58,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 295 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(295);
-    expect(new Set(ALL_KEYS).size).toBe(295);
+  it('lists 297 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(297);
+    expect(new Set(ALL_KEYS).size).toBe(297);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 294 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 296 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

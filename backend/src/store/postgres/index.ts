@@ -61,6 +61,8 @@ export class PostgresStore implements Store {
   readonly outbox;
   private changed = false;
   private listener: pg.Client | undefined;
+  /** The server process of the listening connection: it lives exactly as long as this process. */
+  private listenerPid: number | undefined;
   private reconnect: NodeJS.Timeout | undefined;
   private closing = false;
 
@@ -78,7 +80,7 @@ export class PostgresStore implements Store {
     this.catalogue = new PostgresCatalogue(pool, () => {
       this.changed = true;
     });
-    this.outbox = new PostgresOutbox(pool);
+    this.outbox = new PostgresOutbox(pool, () => this.listenerPid);
   }
 
   /**
@@ -118,13 +120,18 @@ export class PostgresStore implements Store {
     client.on('error', () => {
       // Notifications may have been missed while the connection was down.
       this.changed = true;
-      if (this.listener === client) this.listener = undefined;
+      if (this.listener === client) {
+        this.listener = undefined;
+        this.listenerPid = undefined;
+      }
       void client.end().catch(() => undefined);
       this.scheduleReconnect();
     });
     await client.connect();
     await client.query(`LISTEN ${CATALOGUE_CHANNEL}`);
+    const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
     this.listener = client;
+    this.listenerPid = rows[0]?.pid;
   }
 
   private scheduleReconnect(): void {
