@@ -214,4 +214,9 @@ export const postgresMigrations: readonly string[] = [
   );
   CREATE INDEX outbox_deliveries_due ON outbox_deliveries(channel, due_at) WHERE status = 'pending';
   `,
+  // Bumped with every write to a device's subscriptions or reads, so that a process can tell
+  // whether its copy of the device's unread state is still the stored one.
+  `
+  ALTER TABLE devices ADD COLUMN state_version integer NOT NULL DEFAULT 0;
+  `,
 ];
