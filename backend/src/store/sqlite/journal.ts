@@ -37,7 +37,6 @@ const LIMIT = 'CAST(@limit AS INTEGER)';
 
 type IdStatement = Statement<[Record<string, unknown>], number>;
 
-
 export class SqliteJournal implements JournalRepository {
   private readonly entityPageCache = new BoundedMap<string, { ids: number[]; expires: number }>(
     ENTITY_PAGE_CACHE_LIMIT,
