@@ -188,7 +188,13 @@ export default defineConfigWithVueTs(
   {
     // The benchmarks, build scripts, build checks and the Playwright config are Node programs, checked with
     // the e2e project rather than the app's.
-    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'build/**/*.test.ts', 'playwright.config.ts'],
+    files: [
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+      'build/**/*.test.ts',
+      'build/testing/**/*.ts',
+      'playwright.config.ts',
+    ],
     ignores: ['bench/starter/**'],
     languageOptions: {
       parserOptions: {

@@ -10,7 +10,7 @@ import {
   NoticeError,
 } from '../src/delivery/notices.ts';
 import type { ClaimedDelivery } from '../src/store/types.ts';
-import { registerDevice, startTestServer, type TestServer } from './helpers.ts';
+import { registerDevice, startTestServer, TEST_STORE, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 const itemDir = mkdtempSync(join(tmpdir(), 'kestrum-outbox-'));
@@ -254,4 +254,27 @@ describe('the outbox', () => {
     );
     expect(await outbox.expand(['item'], 100, later)).toBe(0);
   });
+
+  it.runIf(TEST_STORE === 'postgres')(
+    'frees a delivery whose lease holder is gone before the lease ends, never one a live process holds',
+    async () => {
+      const outbox = server.store.outbox;
+      await enqueueDirectNotification(
+        server.store,
+        { munId: 102, type: 'direct_notification', title: 'T', message: 'M', key: 'owners' },
+        NOW,
+      );
+      const at = T0 + 20_000_000;
+      await outbox.expand(['direct'], 100, at);
+      const [mine, ...rest] = await outbox.claim('push', 100, at, 3_600_000);
+      expect(rest.length).toBeGreaterThan(0);
+      // One delivery now held by a process whose connection is gone; the others by this one.
+      await server.query(
+        `UPDATE outbox_deliveries SET lease_owner = 2147483646 WHERE id = ${rest[0]!.id}`,
+      );
+      const again = await outbox.claim('push', 100, at + 1, 3_600_000);
+      expect(again.map((delivery) => delivery.id)).toEqual([rest[0]!.id]);
+      expect(again.map((delivery) => delivery.id)).not.toContain(mine!.id);
+    },
+  );
 });

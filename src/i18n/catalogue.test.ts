@@ -57,12 +57,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 290 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(290);
-    expect(new Set(ALL_KEYS).size).toBe(290);
+  it('lists 292 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(292);
+    expect(new Set(ALL_KEYS).size).toBe(292);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 289 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 291 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 

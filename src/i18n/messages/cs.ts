@@ -243,6 +243,8 @@ export default {
 
   'app.news': 'Novinky',
   'app.show_news': 'Zobrazit novinky',
+  'app.update.ready': 'Je k\u00a0dispozici nová verze aplikace.',
+  'app.update.reload': 'Načíst',
 
   'news.title': 'Vítejte v\u00a0nové aplikaci Kestrum.',
   'news.subscriptions.title': 'Odběry',

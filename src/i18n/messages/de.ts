@@ -251,6 +251,8 @@ export default {
 
   'app.news': 'Neuigkeiten',
   'app.show_news': 'Neuigkeiten anzeigen',
+  'app.update.ready': 'Eine neue Version der App ist bereit.',
+  'app.update.reload': 'Neu laden',
 
   'news.title': 'Willkommen in der neuen Kestrum-App.',
   'news.subscriptions.title': 'Abonnements',

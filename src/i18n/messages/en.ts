@@ -250,6 +250,8 @@ export default {
 
   'app.news': 'What’s new',
   'app.show_news': 'Show updates',
+  'app.update.ready': 'A new version of the app is ready.',
+  'app.update.reload': 'Reload',
 
   'news.title': 'Welcome to the new Kestrum app.',
   'news.subscriptions.title': 'Subscriptions',

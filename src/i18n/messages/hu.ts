@@ -247,6 +247,8 @@ export default {
 
   'app.news': 'Újdonságok',
   'app.show_news': 'Újdonságok megtekintése',
+  'app.update.ready': 'Elérhető az alkalmazás új verziója.',
+  'app.update.reload': 'Újratöltés',
 
   'news.title': 'Üdvözöljük az új Kestrum alkalmazásban.',
   'news.subscriptions.title': 'Feliratkozások',

@@ -247,6 +247,8 @@ export default {
 
   'app.news': 'Novinky',
   'app.show_news': 'Zobraziť novinky',
+  'app.update.ready': 'K\u00a0dispozícii je nová verzia aplikácie.',
+  'app.update.reload': 'Načítať',
 
   'news.title': 'Vitajte v\u00a0novej aplikácii Kestrum.',
   'news.subscriptions.title': 'Odbery',

@@ -64,6 +64,8 @@ export class PostgresStore implements Store {
   readonly outbox;
   private changed = false;
   private listener: pg.Client | undefined;
+  /** The server process of the listening connection: it lives exactly as long as this process. */
+  private listenerPid: number | undefined;
   private reconnect: NodeJS.Timeout | undefined;
   private closing = false;
   private readonly caches;
@@ -85,7 +87,7 @@ export class PostgresStore implements Store {
     this.catalogue = new PostgresCatalogue(pool, () => {
       this.changed = true;
     });
-    this.outbox = new PostgresOutbox(pool);
+    this.outbox = new PostgresOutbox(pool, () => this.listenerPid);
   }
 
   /**
@@ -129,22 +131,28 @@ export class PostgresStore implements Store {
       this.changed = true;
       if (payload) this.caches.catalogueSeen(payload);
     });
+    let gone = false;
     const lost = () => {
-      if (this.listener !== client && this.listener !== undefined) return;
+      // An error and the end of the same connection are one loss.
+      if (gone || this.closing) return;
+      gone = true;
       // Notifications may have been missed while the connection was down.
       this.changed = true;
       this.caches.dropAll();
-      this.listener = undefined;
+      if (this.listener === client) {
+        this.listener = undefined;
+        this.listenerPid = undefined;
+      }
       void client.end().catch(() => undefined);
       this.scheduleReconnect();
     };
     client.on('error', lost);
-    client.on('end', () => {
-      if (!this.closing) lost();
-    });
+    client.on('end', lost);
     await client.connect();
+    const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
     await client.query(`LISTEN ${CATALOGUE_CHANNEL}; LISTEN ${DEVICE_STATE_CHANNEL}`);
     this.listener = client;
+    this.listenerPid = rows[0]?.pid;
   }
 
   private scheduleReconnect(): void {
