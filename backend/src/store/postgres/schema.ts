@@ -219,4 +219,10 @@ export const postgresMigrations: readonly string[] = [
   `
   ALTER TABLE outbox_deliveries ADD COLUMN lease_owner integer;
   `,
+  // 4: ids of withdrawn journal items, which no later item may take.
+  `
+  CREATE TABLE journal_retired (
+    journal_id integer PRIMARY KEY
+  );
+  `,
 ];
