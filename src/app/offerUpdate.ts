@@ -5,6 +5,9 @@ import { showToast } from './feedback';
 export function offerNewVersion(reload: () => void): void {
   void showToast(translate('app.update.ready'), {
     duration: 0,
-    buttons: [{ text: translate('app.update.reload'), handler: reload }],
+    buttons: [
+      { text: translate('app.update.reload'), handler: reload },
+      { text: translate('general.close'), role: 'cancel' },
+    ],
   });
 }
