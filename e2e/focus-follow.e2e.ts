@@ -78,6 +78,8 @@ test('a card opens its detail with focus on the screen title and back returns to
   await expect(page).toHaveTitle(new RegExp(`^${await title.textContent()} – Kestrum$`));
   // The detail's one heading is the item's own title; the header's is a plain text there.
   await expect(activePage(page).locator('article.journal-detail h1')).toBeVisible();
+  // The Czech entity's text is marked Czech in the English interface (the screen reader's voice).
+  await expect(activePage(page).locator('article.journal-detail h1')).toHaveAttribute('lang', 'cs');
   await expect(activePage(page).getByRole('heading', { level: 1 })).toHaveCount(1);
 
   await page.keyboard.press('Shift+Tab');
@@ -99,4 +101,25 @@ test('a tab chosen in the tab bar keeps focus on the bar and names the tab in th
   // Later than the screen's own arrival: nothing takes focus from the bar.
   await expect(activePage(page).locator('.screen-title')).toBeVisible();
   expect(await hasFocus(tab)).toBe(true);
+});
+
+test('the arrow keys, Home and End move between the tabs', async ({ page, request }) => {
+  await subscribeNewDevice(page, request);
+  const tab = (name: string) => page.locator(`#tab-button-${name}`);
+  await pressUntilFocused(page, 'Shift+Tab', tab('posts'));
+  for (const [key, name] of [
+    ['ArrowRight', 'home'],
+    ['ArrowRight', 'calendar'],
+    ['ArrowLeft', 'home'],
+    ['ArrowLeft', 'posts'],
+    ['Home', 'home'],
+    ['End', 'posts'],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(await hasFocus(tab(name)), `${key} to ${name}`).toBe(true);
+  }
+  // Moving focus opens nothing: Enter does.
+  await expect(page).toHaveURL(/\/home$/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/posts$/);
 });

@@ -16,6 +16,24 @@ export const LARGE_TEXT_SCREEN = {
   deviceScaleFactor: TEXT_SCALE,
 };
 
+/** The narrowest phones (320 × 640) at twice their text size: 160 CSS pixels to a line. */
+export const NARROW_LARGE_TEXT_SCREEN = {
+  viewport: { width: 320 / TEXT_SCALE, height: 640 / TEXT_SCALE },
+  deviceScaleFactor: TEXT_SCALE,
+};
+
+/**
+ * Text alone twice as large, the layout as wide as the phone: the browser's own font size
+ * setting (what a user sets in Chromium's settings, and what a web view takes from the
+ * phone's text size), which only texts sized relative to it follow.
+ */
+export async function scaleTextOnly(page: Page, scale = TEXT_SCALE): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: 16 * scale, fixed: 13 * scale },
+  });
+}
+
 /** One text that does not fit, for the failure message. */
 export interface TextProblem {
   kind: 'clipped' | 'overlapping';
@@ -58,8 +76,21 @@ export function findTextProblems(page: Page, scope?: string): Promise<TextProble
       return parts.join(' > ');
     }
 
+    /** Text for screen readers only, in a one-pixel box that clips it on purpose. */
+    function screenReaderOnly(element: Element): boolean {
+      for (let current: Element | null = element; current; current = parentOf(current)) {
+        const rect = current.getBoundingClientRect();
+        const style = getComputedStyle(current);
+        if (rect.width <= 1 && rect.height <= 1 && style.overflow === 'hidden') return true;
+      }
+      return false;
+    }
+
     function visible(element: Element): boolean {
-      return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return (
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !screenReaderOnly(element)
+      );
     }
 
     function lineClamped(element: Element): boolean {

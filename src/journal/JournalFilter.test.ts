@@ -36,7 +36,12 @@ describe('JournalFilter', () => {
       'data-icon': 'funnel',
       'data-weight': 'regular',
     });
-    expect(plain.get('.journal-filter__icon').attributes('aria-label')).toBe('Show/Hide more.');
+    // The icons are decoration: the button's name is its text alone.
+    expect(plain.findAll('.journal-filter__button svg').map((icon) => icon.attributes())).toEqual([
+      expect.objectContaining({ 'aria-hidden': 'true' }),
+      expect.objectContaining({ 'aria-hidden': 'true' }),
+    ]);
+    expect(plain.get('.journal-filter__button').text()).toBe('Filter');
     const custom = await mountFilter({ isCustomized: true, feeds: { ...ALL_ON, gallery: false } });
     expect(custom.get('.journal-filter__icon').attributes('data-weight')).toBe('fill');
     expect(custom.text()).toContain('Filter');

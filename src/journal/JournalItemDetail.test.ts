@@ -163,7 +163,10 @@ describe('journal detail screens', () => {
       ],
     });
     expect(wrapper.get('.journal-files__heading').text()).toBe('Attachments:');
-    expect(wrapper.get('.journal-files__link').text()).toBe('Plan (pdf, 2.00 KiB)');
+    // A file opens outside the app, and the link says so to those who cannot see that.
+    expect(wrapper.get('.journal-files__link').text()).toBe(
+      'Plan (pdf, 2.00 KiB) (opens in a new window)',
+    );
   });
 
   it('shows no separator above the footer of a bare message', async () => {
@@ -234,7 +237,12 @@ describe('journal detail screens', () => {
       .get('footer')
       .findAll('button')
       .map((button) => button.attributes('aria-label'));
-    expect(buttons).toEqual(['Add to calendar', 'Open link', 'Share', 'Archive']);
+    expect(buttons).toEqual([
+      'Add to calendar',
+      'Open link (opens in a new window)',
+      'Share',
+      'Archive',
+    ]);
   });
 
   it('shows no place block for an action without venue', async () => {

@@ -7,6 +7,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { fetchItemDetail } from '@/api';
 import type { JournalItemKind, JournalItemRecord } from '@/api/types';
 import { showAlert, withLoading } from '@/app/feedback';
+import { entityLanguage } from '@/lib/contentLanguage';
 import { logError, logWarning } from '@/lib/log';
 import { useArchiveStore } from '@/stores/archive';
 import { useMunicipalitiesStore } from '@/stores/municipalities';
@@ -37,6 +38,10 @@ export function useJournalDetail(kind: JournalItemKind) {
   const photos = computed(() => detail.value.photo_array ?? []);
   const municipality = computed(() =>
     municipalities.municipalityById(Number.parseInt(municipalityId, 10)),
+  );
+  /** The language the item is written in (its entity's), for the content's lang attribute. */
+  const contentLanguage = computed(() =>
+    municipality.value ? entityLanguage(municipality.value) : undefined,
   );
 
   function goBack(): void {
@@ -92,5 +97,15 @@ export function useJournalDetail(kind: JournalItemKind) {
     municipalityId,
   }));
 
-  return { municipalityId, journalItemId, detail, isLoaded, municipality, files, photos, page };
+  return {
+    municipalityId,
+    journalItemId,
+    detail,
+    isLoaded,
+    municipality,
+    contentLanguage,
+    files,
+    photos,
+    page,
+  };
 }
