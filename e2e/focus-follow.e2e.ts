@@ -123,3 +123,18 @@ test('the arrow keys, Home and End move between the tabs', async ({ page, reques
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/posts$/);
 });
+
+test('Enter on the pager arrow that leads to the last page leaves focus on the other arrow', async ({
+  page,
+  request,
+}) => {
+  await subscribeNewDevice(page, request);
+  const arrows = page.locator('.pager-bar__arrow');
+  const next = arrows.last();
+  await pressUntilFocused(page, 'Tab', next);
+  await page.keyboard.press('Enter');
+  // The second of two pages: nowhere further to go, so the arrow back holds focus.
+  await expect(next).toBeDisabled();
+  await expect(arrows.first()).toBeFocused();
+  await expect(arrows.first()).toHaveAttribute('aria-label', /Český Dubovec/);
+});

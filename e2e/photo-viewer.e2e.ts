@@ -47,3 +47,48 @@ test('the photo viewer labels every control in Czech and covers the page', async
   await viewer.getByRole('button', { name: cs['general.close'] }).click();
   await expect(viewer).toHaveCount(0);
 });
+
+test('the photo viewer is a named modal dialog that keeps Tab inside and closes on back', async ({
+  page,
+  request,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await subscribeNewDevice(page, request);
+  const card = page.locator('article.journal-card.journal-kind--gallery').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('h2').click();
+  await page.waitForURL(/\/gallery\/detail$/);
+  const galleryAddress = page.url();
+  const picture = page
+    .locator('article.journal-detail')
+    .filter({ visible: true })
+    .locator('a:has(img.journal-gallery__main)');
+  await picture.focus();
+  await page.keyboard.press('Enter');
+
+  const viewer = page.getByRole('dialog', { name: cs['screens.photo_viewer'] });
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('aria-modal', 'true');
+  // The page behind is out of reach of a screen reader and of the keyboard.
+  expect(await page.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(true);
+  const places: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    places.push(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.pswp') ? 'viewer' : document.activeElement!.tagName,
+      ),
+    );
+  }
+  expect(places).toEqual(Array(12).fill('viewer'));
+
+  // Back closes the viewer and stays on the gallery; the next back leaves it.
+  await page.evaluate(() => history.back());
+  await expect(viewer).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(galleryAddress);
+  expect(await page.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(false);
+  await expect(picture).toBeFocused();
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/home$/);
+});

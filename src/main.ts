@@ -6,6 +6,7 @@ import { isStaleCodeFailure, watchForNewVersion } from './app/appUpdate';
 import { attachWhenReady } from './app/attach';
 import { followFocus } from './app/focusFollow';
 import { logWarning } from './lib/log';
+import { prefersReducedMotion } from './lib/motion';
 import { router } from './app/router';
 import { followScreenTitles } from './app/screenTitle';
 import { i18n, translate } from './i18n';
@@ -18,7 +19,12 @@ import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import './app/focus.css';
 
-const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
+// With reduced motion the kit's page transitions and overlay animations are left out.
+const app = createApp(App)
+  .use(IonicVue, { animated: !prefersReducedMotion() })
+  .use(createPinia())
+  .use(router)
+  .use(i18n);
 
 followScreenTitles(router, translate, () => i18n.global.locale.value);
 followFocus(router);

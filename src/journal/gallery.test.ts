@@ -7,6 +7,7 @@ const CZECH = {
   previous: 'Předchozí',
   next: 'Další',
   error: 'Data se nepodařilo načíst.',
+  viewer: 'Prohlížeč fotografií',
 };
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 // only when a picture is first opened.
 import type { PhotoSwipeOptions } from 'photoswipe';
 import PhotoSwipeLightbox from 'photoswipe/lightbox';
+import { prefersReducedMotion } from '@/lib/motion';
 import 'photoswipe/style.css';
 
 export type GallerySelector = 'a' | 'img';
@@ -13,6 +14,8 @@ export interface GalleryLabels {
   previous: string;
   next: string;
   error: string;
+  /** The viewer's own name, read out when it opens. */
+  viewer: string;
 }
 
 /** Bars (controls and caption) hide after this long without interaction. */
@@ -35,6 +38,18 @@ export const GALLERY_VIEWER_SETTINGS = {
   loop: false,
   wheelToZoom: true,
 } satisfies Partial<PhotoSwipeOptions>;
+
+/** The viewer's animations with the system's reduced motion: none, it just appears. */
+export const REDUCED_MOTION_SETTINGS = {
+  showHideAnimationType: 'none',
+  showAnimationDuration: 0,
+  hideAnimationDuration: 0,
+  zoomAnimationDuration: 0,
+} satisfies Partial<PhotoSwipeOptions>;
+
+function motionSettings(): Partial<PhotoSwipeOptions> {
+  return prefersReducedMotion() ? REDUCED_MOTION_SETTINGS : {};
+}
 
 type Lightbox = InstanceType<typeof PhotoSwipeLightbox>;
 type Viewer = NonNullable<Lightbox['pswp']>;
@@ -98,6 +113,55 @@ function closeEvenWhileOpening(viewer: Viewer): void {
   };
 }
 
+const FOCUSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A modal dialog for assistive technology: named, marked modal, the page behind it out of
+ * reach (inert) while it is open, and Tab going round its own controls instead of leaving
+ * them for the page's body.
+ */
+function makeModal(viewer: Viewer, name: () => string): void {
+  const root = viewer.element;
+  if (!root) return;
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', name());
+  const madeInert = Array.from(document.body.children).filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element !== root && !element.inert,
+  );
+  for (const element of madeInert) element.inert = true;
+  viewer.on('destroy', () => {
+    for (const element of madeInert) element.inert = false;
+  });
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const stops = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) =>
+      element.checkVisibility({ visibilityProperty: true }),
+    );
+    const first = stops[0];
+    const last = stops.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === root)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  });
+}
+
+/** Whether the viewer of the area is showing a picture now. */
+export function isGalleryViewerOpen(lightbox: Lightbox): boolean {
+  return lightbox.pswp !== undefined && lightbox.pswp !== null && !lightbox.pswp.isDestroying;
+}
+
+/** Closes the viewer of the area, if it is open. */
+export function closeGalleryViewer(lightbox: Lightbox): void {
+  lightbox.pswp?.close();
+}
+
 function labelOptions(labels: GalleryLabels): Partial<PhotoSwipeOptions> {
   return {
     closeTitle: labels.close,
@@ -111,7 +175,10 @@ function labelOptions(labels: GalleryLabels): Partial<PhotoSwipeOptions> {
 /** New texts for the controls, after a change of language; the next opening shows them. */
 export function relabelGalleryViewer(lightbox: Lightbox, labels: GalleryLabels): void {
   Object.assign(lightbox.options, labelOptions(labels));
+  viewerNames.set(lightbox, labels.viewer);
 }
+
+const viewerNames = new WeakMap<Lightbox, string>();
 
 export function createGalleryViewer(
   area: HTMLElement,
@@ -120,6 +187,7 @@ export function createGalleryViewer(
 ): Lightbox {
   const lightbox = new PhotoSwipeLightbox({
     ...GALLERY_VIEWER_SETTINGS,
+    ...motionSettings(),
     ...labelOptions(labels),
     gallery: area,
     children: selector,
@@ -146,6 +214,7 @@ export function createGalleryViewer(
     if (!lightbox.pswp) return;
     hideBarsWhenIdle(lightbox.pswp);
     closeEvenWhileOpening(lightbox.pswp);
+    makeModal(lightbox.pswp, () => viewerNames.get(lightbox) ?? labels.viewer);
   });
   // Once the full picture is in, its real proportions replace the stand-in size.
   lightbox.on('loadComplete', ({ content, slide }) => {

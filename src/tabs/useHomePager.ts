@@ -2,6 +2,7 @@
 // scroller, snapping page by page. It knows which page is on screen, which pages are near
 // enough to be drawn, and moves by a page on request.
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { scrollBehaviour } from '@/lib/motion';
 
 // Pages further than this from the shown one are empty slots: their panel is created when the
 // user comes near, and discarded again behind them.
@@ -66,7 +67,10 @@ export function useHomePager<T extends Named>(
     // A pager created anew stands at its first page; asking for its width there would only
     // force a layout in the middle of the first render.
     if (index === 0 && !smooth) return;
-    track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+    track.scrollTo({
+      left: index * track.clientWidth,
+      behavior: smooth ? scrollBehaviour() : 'instant',
+    });
   }
 
   function settle(): void {
