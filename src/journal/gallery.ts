@@ -130,9 +130,13 @@ function makeModal(viewer: Viewer, name: () => string): void {
       element instanceof HTMLElement && element !== root && !element.inert,
   );
   for (const element of madeInert) element.inert = true;
-  viewer.on('destroy', () => {
+  // Back in reach as soon as the viewer starts to close, so that focus can return to the
+  // picture that opened it (the viewer hands it back when it is gone).
+  const release = (): void => {
     for (const element of madeInert) element.inert = false;
-  });
+  };
+  viewer.on('close', release);
+  viewer.on('destroy', release);
   root.addEventListener('keydown', (event) => {
     if (event.key !== 'Tab') return;
     const stops = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) =>
