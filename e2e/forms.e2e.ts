@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { expect, pragueDate, shiftedNow, startClockAt, test } from './fixtures';
+import { expect, pragueDate, shiftedNow, startClockAt, test } from './support/fixtures';
 import {
   fieldIds,
   formPage,
@@ -13,8 +13,8 @@ import {
   openForm,
   photo,
   storedSubmissions,
-} from './forms-support';
-import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support';
+} from './support/forms';
+import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support/common';
 
 const MUNICIPALITY = /Český Dubovec/;
 const LIGHTING = 'Hlášení poruchy veřejného osvětlení';
