@@ -19,6 +19,17 @@ const SCREENS = [
   '@/pages/*',
 ];
 
+const FEATURES = ['journal', 'subscriptions', 'tabs', 'forms', 'pages'];
+const FEATURE_MESSAGE =
+  'Screens import down: src/app, then journal and subscriptions, then tabs, forms and pages, which never import one another.';
+
+/** Every feature folder but `own` and those it may build on, as import patterns. */
+function featuresBut(own, allowed = []) {
+  return FEATURES.filter((feature) => feature !== own && !allowed.includes(feature)).flatMap(
+    (feature) => [`@/${feature}/*`, `../${feature}/*`],
+  );
+}
+
 /** What each layer may not import, besides native plugins outside src/platform. */
 const LAYERS = [
   {
@@ -57,6 +68,33 @@ const LAYERS = [
       },
     ],
   },
+  // The screens: src/app holds the shell and the parts every screen shares, and imports no
+  // feature (the router reaches the pages lazily). journal and subscriptions hold the parts the
+  // tab, form and information screens compose (cards, details, emblems, subscription panels);
+  // those three never import one another.
+  {
+    folder: 'src/app',
+    patterns: [
+      { group: SCREENS.filter((folder) => folder !== '@/app/*'), message: FEATURE_MESSAGE },
+    ],
+  },
+  {
+    folder: 'src/journal',
+    patterns: [{ group: featuresBut('journal'), message: FEATURE_MESSAGE }],
+  },
+  {
+    folder: 'src/subscriptions',
+    patterns: [{ group: featuresBut('subscriptions'), message: FEATURE_MESSAGE }],
+  },
+  ...['tabs', 'forms', 'pages'].map((feature) => ({
+    folder: `src/${feature}`,
+    patterns: [
+      {
+        group: featuresBut(feature, ['journal', 'subscriptions']),
+        message: FEATURE_MESSAGE,
+      },
+    ],
+  })),
   {
     folder: 'src/stores',
     patterns: [
@@ -75,10 +113,19 @@ const LAYERS = [
   },
 ];
 
+// The home tab's loading runs one way: the shown municipality's store tells the journal and the
+// tiles what they are for and starts their loads, and reloads the journal on a filter change.
+// None of them imports it back, nor the filter the journal.
+const ONE_WAY_STORES = [
+  { files: ['src/stores/{journal,crossroad,feeds,forms}.ts'], group: ['./activeMunicipality'] },
+  { files: ['src/stores/feeds.ts'], group: ['./activeMunicipality', './journal'] },
+];
+
 function layerRules() {
   const restrict = (patterns) => ({
     'no-restricted-imports': ['error', { patterns: [...patterns] }],
   });
+  const storePatterns = LAYERS.find(({ folder }) => folder === 'src/stores').patterns;
   return [
     {
       files: ['src/**/*.{ts,vue}'],
@@ -90,6 +137,15 @@ function layerRules() {
       // Tests may reach across layers to set a scene up (a store test mounting a screen).
       ignores: ['**/*.test.ts'],
       rules: restrict(folder === 'src/platform' ? patterns : [NATIVE_PLUGINS, ...patterns]),
+    })),
+    // Later entries replace the rule for their files, so they restate the folder's patterns.
+    ...ONE_WAY_STORES.map(({ files, group }) => ({
+      files,
+      rules: restrict([
+        NATIVE_PLUGINS,
+        ...storePatterns,
+        { group, message: 'The home tab loads one way: this store is told, it does not ask.' },
+      ]),
     })),
   ];
 }
@@ -150,7 +206,13 @@ export default defineConfigWithVueTs(
   {
     // The benchmarks, build scripts, build checks and the Playwright config are Node programs, checked with
     // the e2e project rather than the app's.
-    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'build/**/*.test.ts', 'playwright.config.ts'],
+    files: [
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+      'build/**/*.test.ts',
+      'build/testing/**/*.ts',
+      'playwright.config.ts',
+    ],
     ignores: ['bench/starter/**'],
     languageOptions: {
       parserOptions: {

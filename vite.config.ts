@@ -9,6 +9,15 @@ import { firstScreenModules, pluginModules } from './build/startChunks.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
 import { vueI18nAsUsed } from './build/vueI18nAsUsed.ts';
+import { DEFAULT_HOST, readPort } from './backend/src/config.ts';
+
+/** Where the reference backend listens; one listening on every address is reached on loopback. */
+function backendOrigin(): string {
+  const host = process.env.HOST || DEFAULT_HOST;
+  const reachable = host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host;
+  const name = reachable.includes(':') ? `[${reachable}]` : reachable;
+  return `http://${name}:${readPort(process.env.PORT)}`;
+}
 
 const firstScreen = firstScreenModules(
   ['./src/app/ApplicationRoot.vue', './src/tabs/ApplicationRootHome.vue'].map((page) =>
@@ -89,12 +98,10 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: {
-      '/api': 'http://localhost:8080',
-      '/media': 'http://localhost:8080',
-      '/forms': 'http://localhost:8080',
-      '/v1': 'http://localhost:8080',
-    },
+    // The backend that `npm start` runs, with the same PORT and HOST settings.
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/forms', '/v1'].map((path) => [path, backendOrigin()]),
+    ),
   },
   test: {
     projects: [
@@ -115,7 +122,17 @@ export default defineConfig({
           name: 'backend',
           environment: 'node',
           include: ['backend/**/*.test.ts'],
+          exclude: ['backend/desk/web/**'],
           testTimeout: 30000,
+        },
+      },
+      {
+        // The desk's front end, a page of its own beside the app.
+        extends: true,
+        test: {
+          name: 'desk',
+          environment: 'happy-dom',
+          include: ['backend/desk/web/**/*.test.ts'],
         },
       },
       {

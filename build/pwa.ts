@@ -14,8 +14,9 @@ const SERVER_PATHS = [/^\/api\//, /^\/media\//, /^\/forms\//, /^\/v1\//, /^\/des
 export function installableApp() {
   return VitePWA({
     registerType: 'autoUpdate',
-    // An external registration script: the content policy admits no inline script.
-    injectRegister: 'script-defer',
+    // The app registers the worker itself (src/app/appUpdate.ts), to bring a new version to a
+    // page in use without losing what the user is doing.
+    injectRegister: false,
     includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
     manifest: {
       name: 'Kestrum',
@@ -47,6 +48,10 @@ export function installableApp() {
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       cleanupOutdatedCaches: true,
+      // A new deploy takes over at once instead of waiting until every page is closed; the
+      // page then loads again or offers the new version (src/app/appUpdate.ts).
+      skipWaiting: true,
+      clientsClaim: true,
       runtimeCaching: [
         {
           urlPattern: ({ url, request }) =>

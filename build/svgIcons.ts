@@ -20,9 +20,11 @@ function splitName(file: string): { name: string; weight: string } {
  * - every icon of the styles the server may name is written to `icon-set/<style>/<name>.svg`
  *   (served from the package in development), fetched by the component on first use.
  */
-export function svgIcons(): Plugin {
+export function svgIcons(options: { assets?: string } = {}): Plugin {
   const require = createRequire(import.meta.url);
-  const assets = join(dirname(require.resolve('@phosphor-icons/core/regular/acorn.svg')), '..');
+  const assets =
+    options.assets ??
+    join(dirname(require.resolve('@phosphor-icons/core/regular/acorn.svg')), '..');
   const fileOf = (weight: string, name: string): string =>
     join(assets, weight, weight === 'regular' ? `${name}.svg` : `${name}-${weight}.svg`);
   return {
@@ -33,18 +35,28 @@ export function svgIcons(): Plugin {
       const file = id.slice(0, -QUERY.length);
       this.addWatchFile(file);
       const icon = { ...splitName(file), elements: iconElements(readFileSync(file, 'utf8')) };
+      // A drawing written another way (quotes, groups) would come out as an empty icon.
+      if (icon.elements.length === 0) this.error(`No shapes read from the icon ${file}`);
       return `export default ${JSON.stringify(icon)};`;
     },
     generateBundle() {
       for (const weight of WEIGHTS) {
+        let written = 0;
         for (const file of readdirSync(join(assets, weight))) {
           if (!file.endsWith('.svg')) continue;
+          const source = readFileSync(join(assets, weight, file));
+          // The app reads these files with the same parser when it first draws them.
+          if (iconElements(source.toString('utf8')).length === 0) {
+            this.error(`No shapes read from the icon ${weight}/${file}`);
+          }
           this.emitFile({
             type: 'asset',
             fileName: `${ICON_SET_FOLDER}/${weight}/${splitName(file).name}.svg`,
-            source: readFileSync(join(assets, weight, file)),
+            source,
           });
+          written += 1;
         }
+        if (written === 0) this.error(`The icon set has no ${weight} icons in ${assets}`);
       }
     },
     configureServer(server) {

@@ -7,6 +7,7 @@ const DEFAULT_HANDLERS = [
   'registerMessageResolver(resolveValue);',
 ];
 const NAMESPACE_IMPORT = "import * as Vue from 'vue';";
+const VUE_I18N_DIST = /[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]/;
 const LOOKUP =
   /function getCurrentInstance\(\) \{[^}]*\{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}\s*\}/;
 
@@ -20,11 +21,18 @@ const LOOKUP =
  * Its default message compiler and resolver are not registered either (see above).
  */
 export function vueI18nAsUsed(): Plugin {
+  let bundled = false;
+  let trimmed = 0;
   return {
     name: 'kestrum-vue-i18n-as-used',
     apply: 'build',
+    buildStart() {
+      bundled = false;
+      trimmed = 0;
+    },
     transform(code, id) {
-      if (!/[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]/.test(id)) return null;
+      if (!VUE_I18N_DIST.test(id)) return null;
+      bundled = true;
       if (!code.includes(NAMESPACE_IMPORT)) return null;
       if (!LOOKUP.test(code) || DEFAULT_HANDLERS.some((call) => !code.includes(call))) {
         // A new vue-i18n reads Vue differently: look again rather than ship a broken lookup.
@@ -32,6 +40,7 @@ export function vueI18nAsUsed(): Plugin {
           'vue-i18n no longer has the expected current-instance lookup or default handlers',
         );
       }
+      trimmed += 1;
       let out = code;
       for (const call of DEFAULT_HANDLERS) out = out.replace(call, '');
       return out
@@ -40,6 +49,12 @@ export function vueI18nAsUsed(): Plugin {
           "import { getCurrentInstance as vueCurrentInstance } from 'vue';",
         )
         .replace(LOOKUP, 'function getCurrentInstance() { return vueCurrentInstance(); }');
+    },
+    buildEnd(failure) {
+      // The namespace import written another way would leave the whole of Vue in the bundle.
+      if (!failure && bundled && trimmed === 0) {
+        this.error('vue-i18n was bundled, but none of its files had the expected Vue import');
+      }
     },
   };
 }

@@ -2,9 +2,13 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import App from './app/App.vue';
+import { isStaleCodeFailure, watchForNewVersion } from './app/appUpdate';
 import { attachWhenReady } from './app/attach';
+import { followFocus } from './app/focusFollow';
+import { logWarning } from './lib/log';
 import { router } from './app/router';
-import { i18n } from './i18n';
+import { followScreenTitles } from './app/screenTitle';
+import { i18n, translate } from './i18n';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -16,4 +20,20 @@ import './app/focus.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
 
+followScreenTitles(router, translate, () => i18n.global.locale.value);
+followFocus(router);
+
 void attachWhenReady(router, () => app.mount('#app'));
+
+// The built web app keeps itself up to date through its service worker, once the page is in.
+if (import.meta.env.PROD) {
+  window.addEventListener('load', () => {
+    watchForNewVersion({
+      scriptUrl: '/sw.js',
+      offer: (reload) => void import('./app/offerUpdate').then((m) => m.offerNewVersion(reload)),
+    }).catch((failure: unknown) => logWarning('Service worker not registered:', failure));
+  });
+  router.onError((error, to) => {
+    if (isStaleCodeFailure(error)) window.location.assign(to.fullPath);
+  });
+}

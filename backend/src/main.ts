@@ -2,20 +2,11 @@ import {
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_MAP_TILE_KEY,
-  DEFAULT_PORT,
   DEFAULT_STATIC_DIR,
+  readPort,
 } from './config.ts';
 import { readAllowedHosts } from './http/origin.ts';
 import { startServer } from './server.ts';
-
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
 
 /** DEMO=0 starts with an empty catalogue, to be filled by `npm run backend:import`. */
 function readDemo(text: string | undefined): false | undefined {

@@ -34,9 +34,9 @@ beforeAll(async () => {
     }),
     FCM_CREDENTIALS: fcm.writeCredentials(dir),
     FCM_URL: fcm.url,
-    // A process that dies leaves its claims to the others after ten seconds; a send is given up
-    // after half of that, a time a loaded machine still answers on loopback in.
-    OUTBOX_LEASE_MS: '10000',
+    // Leases far longer than the test: a dead process's claims are taken over because its
+    // connection is gone (PostgreSQL) or at the restart (SQLite), never because a lease ran out.
+    OUTBOX_LEASE_MS: '600000',
   };
   writeFileSync(
     join(dir, 'item.json'),

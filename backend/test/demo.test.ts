@@ -200,7 +200,9 @@ describe('the demo catalogue', () => {
 });
 
 describe('start-up', () => {
-  it('builds the default catalogue within a few seconds and restarts on it within a second', async () => {
+  // Limits that catch a start that hangs or builds the catalogue again, not a slow machine: on an
+  // idle one the first start takes about two seconds and the restart a tenth of one.
+  it('builds the default catalogue and restarts on it without building it again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrum-start-'));
     const database = await testDatabase();
     try {
@@ -219,8 +221,8 @@ describe('start-up', () => {
       const second = await startServer(options);
       const restart = Date.now() - started;
       await second.close();
-      expect(firstStart).toBeLessThan(5000);
-      expect(restart).toBeLessThan(1000);
+      expect(firstStart).toBeLessThan(60_000);
+      expect(restart).toBeLessThan(firstStart);
     } finally {
       await database.drop();
       rmSync(dir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Accounts } from '../desk/server/accounts.ts';
 import { deskSql } from '../desk/server/sql.ts';
+import { publishItem } from '../src/catalogue/publish.ts';
 import { DeskClient } from './desk-client.ts';
 import { ALL_FEEDS, registerDevice, startTestServer, type TestServer } from './helpers.ts';
 
@@ -341,6 +342,13 @@ describe('publishing', () => {
     expect(next.status).toBe(201);
     expect(next.body.journal_id).toBeGreaterThan(journalId);
     await client.request('POST', `/api/entities/101/items/${next.body.journal_id}/withdraw`, {});
+    // Nor does an item published with the command, beside the desk.
+    const published = await publishItem(
+      server.store,
+      { mun_id: 101, type: 'message', title: 'Z příkazové řádky', perex: '' },
+      { baseDir: server.dir, mediaDir: server.mediaDir, now: clock },
+    );
+    expect(published).toBeGreaterThan(next.body.journal_id);
   });
 
   it('writes every change to the audit log that the desk shows', async () => {

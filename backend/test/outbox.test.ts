@@ -10,7 +10,7 @@ import {
   NoticeError,
 } from '../src/delivery/notices.ts';
 import type { ClaimedDelivery } from '../src/store/types.ts';
-import { registerDevice, startTestServer, type TestServer } from './helpers.ts';
+import { registerDevice, startTestServer, TEST_STORE, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 const itemDir = mkdtempSync(join(tmpdir(), 'kestrum-outbox-'));
@@ -218,4 +218,63 @@ describe('the outbox', () => {
     );
     expect(keys.map((row) => row.key)).toEqual(['item:900002']);
   });
+
+  it('removes ended deliveries once they are old, and keeps their keys from being sent again', async () => {
+    const outbox = server.store.outbox;
+    await publishItem(
+      server.store,
+      { mun_id: 102, type: 'gallery', title: 'Fotky', perex: '<p>Léto.</p>' },
+      { baseDir: itemDir, mediaDir: server.mediaDir, now: NOW },
+    );
+    const later = T0 + 10_000_000;
+    await outbox.expand(['item'], 100, later);
+    const claimed = await outbox.claim('push', 100, later, 60_000);
+    expect(claimed.length).toBeGreaterThan(1);
+    const [ended, ...open] = claimed;
+    await outbox.finish(ended!, { status: 'sent' }, later);
+    for (const delivery of open) {
+      await outbox.finish(delivery, { status: 'retry', dueAt: later + 1, error: 'x' }, later);
+    }
+    const ids = claimed.map((delivery) => delivery.id).join(',');
+    const remaining = async () =>
+      (
+        await server.query<{ id: number }>(
+          `SELECT id FROM outbox_deliveries WHERE id IN (${ids}) ORDER BY id`,
+        )
+      ).map((row) => row.id);
+    await outbox.purge(later);
+    expect(await remaining()).toEqual(claimed.map((d) => d.id).sort((a, b) => a - b));
+    await outbox.purge(later + 1);
+    expect(await remaining()).toEqual(open.map((d) => d.id).sort((a, b) => a - b));
+    // The item's outbox row stays: announcing it again adds nothing.
+    const key = (JSON.parse(ended!.payload) as { journalId: number }).journalId;
+    await outbox.enqueue(
+      [{ topic: 'item', key: `item:${key}`, payload: {} }],
+      '2026-05-10 09:00:00',
+    );
+    expect(await outbox.expand(['item'], 100, later)).toBe(0);
+  });
+
+  it.runIf(TEST_STORE === 'postgres')(
+    'frees a delivery whose lease holder is gone before the lease ends, never one a live process holds',
+    async () => {
+      const outbox = server.store.outbox;
+      await enqueueDirectNotification(
+        server.store,
+        { munId: 102, type: 'direct_notification', title: 'T', message: 'M', key: 'owners' },
+        NOW,
+      );
+      const at = T0 + 20_000_000;
+      await outbox.expand(['direct'], 100, at);
+      const [mine, ...rest] = await outbox.claim('push', 100, at, 3_600_000);
+      expect(rest.length).toBeGreaterThan(0);
+      // One delivery now held by a process whose connection is gone; the others by this one.
+      await server.query(
+        `UPDATE outbox_deliveries SET lease_owner = 2147483646 WHERE id = ${rest[0]!.id}`,
+      );
+      const again = await outbox.claim('push', 100, at + 1, 3_600_000);
+      expect(again.map((delivery) => delivery.id)).toEqual([rest[0]!.id]);
+      expect(again.map((delivery) => delivery.id)).not.toContain(mine!.id);
+    },
+  );
 });

@@ -83,5 +83,14 @@ export function useJournalDetail(kind: JournalItemKind) {
     void load();
   });
 
-  return { municipalityId, journalItemId, detail, isLoaded, municipality, files, photos };
+  /** What the detail page shell takes, as one object to bind. */
+  const page = computed(() => ({
+    isLoaded: isLoaded.value,
+    detail: detail.value,
+    municipality: municipality.value,
+    journalItemId,
+    municipalityId,
+  }));
+
+  return { municipalityId, journalItemId, detail, isLoaded, municipality, files, photos, page };
 }

@@ -40,6 +40,9 @@ export interface WorkerOptions {
 }
 
 export const DEFAULT_LEASE_MS = 60_000;
+/** Ended deliveries are kept this long (for questions about them), then removed. */
+export const KEEP_ENDED_MS = 30 * 24 * 60 * 60_000;
+const PURGE_EVERY_MS = 60 * 60_000;
 const MAX_BACKOFF_MS = 60 * 60_000;
 
 /** Wait before attempt `attempts + 1`: 1 s, 2 s, 4 s, ... at most an hour. */
@@ -71,6 +74,7 @@ export class DeliveryWorker {
   private running: Promise<RunReport> | undefined;
   private again = false;
   private stopped = true;
+  private lastPurge = -Infinity;
 
   constructor(private readonly options: WorkerOptions) {
     this.clock = options.clock ?? Date.now;
@@ -131,6 +135,10 @@ export class DeliveryWorker {
   async runOnce(): Promise<RunReport> {
     const { store } = this.options;
     const report: RunReport = { expanded: 0, sent: 0, retried: 0, failed: 0, skipped: 0 };
+    if (this.clock() - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = this.clock();
+      await store.outbox.purge(this.lastPurge - KEEP_ENDED_MS);
+    }
     const topics: OutboxTopic[] = this.pushOn ? ['item', 'direct', 'submission'] : ['submission'];
     for (;;) {
       const expanded = await store.outbox.expand(topics, 20, this.clock());

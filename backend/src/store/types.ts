@@ -436,6 +436,11 @@ export interface OutboxRepository {
   /** Forgets a token the push service refused for good, unless the device reported a new one. */
   dropToken(deviceId: number, token: string): Promise<void>;
   counts(): Promise<OutboxCounts>;
+  /**
+   * Removes deliveries that ended before `beforeMs`; their outbox rows stay, so that a key
+   * once delivered is never delivered again. Returns how many went.
+   */
+  purge(beforeMs: number): Promise<number>;
 }
 
 export interface Store {

@@ -251,6 +251,8 @@ export default {
 
   'app.news': 'Neuigkeiten',
   'app.show_news': 'Neuigkeiten anzeigen',
+  'app.update.ready': 'Eine neue Version der App ist bereit.',
+  'app.update.reload': 'Neu laden',
 
   'news.title': 'Willkommen in der neuen Kestrum-App.',
   'news.subscriptions.title': 'Abonnements',
@@ -305,4 +307,10 @@ export default {
   'formErrors.required': 'Pflichtfeld',
   'maps.zoom_in': 'Vergrößern',
   'maps.zoom_out': 'Verkleinern',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online-Formular',
+  'screens.accessibility': 'Erklärung zur Barrierefreiheit',
+  'screens.new_window': 'öffnet sich in einem neuen Fenster',
+  'screens.photo_viewer': 'Fotoansicht',
 } satisfies Messages;

@@ -247,6 +247,8 @@ export default {
 
   'app.news': 'Újdonságok',
   'app.show_news': 'Újdonságok megtekintése',
+  'app.update.ready': 'Elérhető az alkalmazás új verziója.',
+  'app.update.reload': 'Újratöltés',
 
   'news.title': 'Üdvözöljük az új Kestrum alkalmazásban.',
   'news.subscriptions.title': 'Feliratkozások',
@@ -299,4 +301,10 @@ export default {
   'formErrors.required': 'kötelező',
   'maps.zoom_in': 'Nagyítás',
   'maps.zoom_out': 'Kicsinyítés',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online űrlap',
+  'screens.accessibility': 'Akadálymentességi nyilatkozat',
+  'screens.new_window': 'új ablakban nyílik meg',
+  'screens.photo_viewer': 'Fotónézegető',
 } satisfies Messages;

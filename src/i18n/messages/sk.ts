@@ -247,6 +247,8 @@ export default {
 
   'app.news': 'Novinky',
   'app.show_news': 'Zobraziť novinky',
+  'app.update.ready': 'K\u00a0dispozícii je nová verzia aplikácie.',
+  'app.update.reload': 'Načítať',
 
   'news.title': 'Vitajte v\u00a0novej aplikácii Kestrum.',
   'news.subscriptions.title': 'Odbery',
@@ -299,4 +301,10 @@ export default {
   'formErrors.required': 'povinné',
   'maps.zoom_in': 'Priblížiť',
   'maps.zoom_out': 'Oddialiť',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online formulár',
+  'screens.accessibility': 'Vyhlásenie o\u00a0prístupnosti',
+  'screens.new_window': 'otvorí sa v\u00a0novom okne',
+  'screens.photo_viewer': 'Prehliadač fotografií',
 } satisfies Messages;

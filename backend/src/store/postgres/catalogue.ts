@@ -11,7 +11,7 @@ import { formatLocalDateTime } from '../../util/dates.ts';
 import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
 
-/** Channel on which a changed catalogue is announced to every process on the database. */
+/** Channel on which a changed catalogue's new version is announced to every process on it. */
 export const CATALOGUE_CHANNEL = 'kestrum_catalogue';
 /** Key of the advisory lock that serialises catalogue imports (and the demo's first build). */
 const IMPORT_LOCK = 7_345_101;
@@ -194,6 +194,10 @@ async function insertAll(
   }
 }
 
+/** Journal ids in use: stored items and withdrawn ones, which are never given out again. */
+const ASSIGNED_IDS =
+  '(SELECT journal_id FROM journal_items UNION ALL SELECT journal_id FROM journal_retired)';
+
 export class PostgresCatalogue implements CatalogueRepository {
   constructor(
     private readonly pool: Pool,
@@ -223,8 +227,9 @@ export class PostgresCatalogue implements CatalogueRepository {
       ids('SELECT field_id FROM form_fields'),
       ids('SELECT choice_id FROM form_choices'),
       this.pool.query<{ journal: number | null; position: number | null }>(
-        `SELECT (SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
-                   AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)) AS journal,
+        `SELECT (SELECT max(journal_id) FROM ${ASSIGNED_IDS} AS item WHERE journal_id < ${MAX_RECORD_ID}
+                   AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)
+                   AND NOT EXISTS (SELECT 1 FROM journal_retired WHERE journal_id = item.journal_id + 1)) AS journal,
                 greatest((SELECT max(position) FROM crossroads), (SELECT max(position) FROM forms)) AS position`,
       ),
     ]);
@@ -244,7 +249,7 @@ export class PostgresCatalogue implements CatalogueRepository {
   async takenJournalIds(journalIds: number[]): Promise<Set<number>> {
     if (journalIds.length === 0) return new Set();
     const result = await this.pool.query<[number]>({
-      text: 'SELECT journal_id FROM journal_items WHERE journal_id = ANY($1::integer[])',
+      text: `SELECT journal_id FROM ${ASSIGNED_IDS} AS item WHERE journal_id = ANY($1::integer[])`,
       values: [journalIds],
       rowMode: 'array',
     });
@@ -277,12 +282,7 @@ export class PostgresCatalogue implements CatalogueRepository {
           [key, value],
         );
       }
-      await client.query(
-        `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
-         ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
-      );
-      // Delivered to the listening processes when the transaction commits.
-      await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
+      await this.bumpVersion(client);
       return true;
     });
     if (added) {
@@ -357,6 +357,10 @@ export class PostgresCatalogue implements CatalogueRepository {
         journalId,
       ]);
       if ((deleted.rowCount ?? 0) === 0) return false;
+      await client.query(
+        'INSERT INTO journal_retired (journal_id) VALUES ($1) ON CONFLICT DO NOTHING',
+        [journalId],
+      );
       await this.bumpVersion(client);
       return true;
     });
@@ -365,12 +369,12 @@ export class PostgresCatalogue implements CatalogueRepository {
   }
 
   private async bumpVersion(client: PoolClient): Promise<void> {
+    // The new version goes to the listening processes when the transaction commits.
     await client.query(
       `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
-       ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
+       ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text
+       RETURNING pg_notify('${CATALOGUE_CHANNEL}', value)`,
     );
-    // Delivered to the listening processes when the transaction commits.
-    await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
   }
 
   async all(): Promise<CatalogueRows> {

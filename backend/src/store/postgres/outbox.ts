@@ -45,7 +45,11 @@ function pushInsert(channel: PushAudience['channel']): string {
 }
 
 export class PostgresOutbox implements OutboxRepository {
-  constructor(private readonly pool: Pool) {}
+  constructor(
+    private readonly pool: Pool,
+    /** The server process id of this process's lasting connection, while it has one. */
+    private readonly owner: () => number | undefined,
+  ) {}
 
   async enqueue(entries: OutboxEntry[], now: string): Promise<void> {
     await inTransaction(this.pool, (client) => insertOutboxEntries(client, entries, now));
@@ -99,20 +103,25 @@ export class PostgresOutbox implements OutboxRepository {
     nowMs: number,
     leaseMs: number,
   ): Promise<ClaimedDelivery[]> {
-    // Rows locked by another process's claim are skipped, never waited for or taken twice.
+    // Rows locked by another process's claim are skipped, never waited for or taken twice. A
+    // lease whose holder's connection has gone (the process died) is over at once.
     const result = await this.pool.query<ClaimedDelivery>(
       `WITH taken AS (
-         UPDATE outbox_deliveries x SET lease_until = $4, attempts = x.attempts + 1
+         UPDATE outbox_deliveries x
+         SET lease_until = $4, lease_owner = $5, attempts = x.attempts + 1
          WHERE x.id IN (
-           SELECT id FROM outbox_deliveries
-           WHERE channel = $1 AND status = 'pending' AND due_at <= $2 AND lease_until <= $2
-           ORDER BY due_at, id LIMIT $3 FOR UPDATE SKIP LOCKED)
+           SELECT d.id FROM outbox_deliveries d
+           WHERE d.channel = $1 AND d.status = 'pending' AND d.due_at <= $2
+             AND (d.lease_until <= $2
+                  OR (d.lease_owner IS NOT NULL AND d.lease_owner IS DISTINCT FROM $5
+                      AND NOT EXISTS (SELECT 1 FROM pg_stat_activity a WHERE a.pid = d.lease_owner)))
+           ORDER BY d.due_at, d.id LIMIT $3 FOR UPDATE SKIP LOCKED)
          RETURNING x.*)
        SELECT t.id, t.outbox_id, o.topic, o.payload, t.recipient, t.device_id, d.push_token,
               d.receiving, t.attempts, t.lease_until::float8 AS lease_until
        FROM taken t JOIN outbox o ON o.id = t.outbox_id LEFT JOIN devices d ON d.id = t.device_id
        ORDER BY t.due_at, t.id`,
-      [channel, nowMs, limit, nowMs + leaseMs],
+      [channel, nowMs, limit, nowMs + leaseMs, this.owner() ?? null],
     );
     return result.rows;
   }
@@ -131,6 +140,14 @@ export class PostgresOutbox implements OutboxRepository {
        WHERE id = $4 AND lease_until = $5 AND status = 'pending'`,
       [outcome.status, outcome.error ?? null, nowMs, delivery.id, delivery.lease_until],
     );
+  }
+
+  async purge(beforeMs: number): Promise<number> {
+    const result = await this.pool.query(
+      "DELETE FROM outbox_deliveries WHERE status <> 'pending' AND done_at < $1",
+      [beforeMs],
+    );
+    return result.rowCount ?? 0;
   }
 
   async releaseLeases(): Promise<void> {

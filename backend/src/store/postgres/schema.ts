@@ -214,4 +214,20 @@ export const postgresMigrations: readonly string[] = [
   );
   CREATE INDEX outbox_deliveries_due ON outbox_deliveries(channel, due_at) WHERE status = 'pending';
   `,
+  // The backend process (its listening connection) that holds a delivery's lease: when that
+  // connection is gone, so is the process, and the delivery is free before its lease ends.
+  `
+  ALTER TABLE outbox_deliveries ADD COLUMN lease_owner integer;
+  `,
+  // 4: ids of withdrawn journal items, which no later item may take.
+  `
+  CREATE TABLE journal_retired (
+    journal_id integer PRIMARY KEY
+  );
+  `,
+  // 5: bumped with every write to a device's subscriptions or reads, so that a process can tell
+  // whether its copy of the device's unread state is still the stored one.
+  `
+  ALTER TABLE devices ADD COLUMN state_version integer NOT NULL DEFAULT 0;
+  `,
 ];

@@ -41,6 +41,10 @@ const TABLES: [table: string, columns: string, member: keyof CatalogueRows][] = 
   ['journal_files', 'journal_id, position, media_path, title, extension', 'files'],
 ];
 
+/** Journal ids in use: stored items and withdrawn ones, which are never given out again. */
+const ASSIGNED_IDS =
+  '(SELECT journal_id FROM journal_items UNION ALL SELECT journal_id FROM journal_retired)';
+
 export class SqliteCatalogue implements CatalogueRepository {
   private readonly addRows;
   private readonly replaceRows;
@@ -117,8 +121,12 @@ export class SqliteCatalogue implements CatalogueRepository {
       return true;
     });
     const removeStatement = db.prepare('DELETE FROM journal_items WHERE journal_id = ?');
+    const retire = db.prepare(
+      'INSERT INTO journal_retired (journal_id) VALUES (?) ON CONFLICT DO NOTHING',
+    );
     this.deleteItem = db.transaction((journalId: number) => {
       if (removeStatement.run(journalId).changes === 0) return false;
+      retire.run(journalId);
       bumpVersion.run();
       return true;
     });
@@ -160,8 +168,9 @@ export class SqliteCatalogue implements CatalogueRepository {
       fields: ids('SELECT field_id FROM form_fields'),
       choices: ids('SELECT choice_id FROM form_choices'),
       maxJournalId: max(
-        `SELECT max(journal_id) FROM journal_items AS item WHERE journal_id < ${MAX_RECORD_ID}
-           AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)`,
+        `SELECT max(journal_id) FROM ${ASSIGNED_IDS} AS item WHERE journal_id < ${MAX_RECORD_ID}
+           AND NOT EXISTS (SELECT 1 FROM journal_items WHERE journal_id = item.journal_id + 1)
+           AND NOT EXISTS (SELECT 1 FROM journal_retired WHERE journal_id = item.journal_id + 1)`,
       ),
       maxPosition: max(
         'SELECT max(p) FROM (SELECT max(position) AS p FROM crossroads UNION ALL SELECT max(position) FROM forms)',
@@ -174,7 +183,8 @@ export class SqliteCatalogue implements CatalogueRepository {
     return new Set(
       this.db
         .prepare<[string], number>(
-          'SELECT journal_id FROM journal_items WHERE journal_id IN (SELECT value FROM json_each(?))',
+          `SELECT journal_id FROM ${ASSIGNED_IDS} AS item
+           WHERE journal_id IN (SELECT value FROM json_each(?))`,
         )
         .pluck()
         .all(JSON.stringify(journalIds)),

@@ -220,4 +220,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX outbox_deliveries_due ON outbox_deliveries(channel, due_at) WHERE status = 'pending';
   `,
+  // 3: ids of withdrawn journal items, which no later item may take (read marks, notices and
+  // shared links named them).
+  `
+  CREATE TABLE journal_retired (
+    journal_id INTEGER PRIMARY KEY
+  );
+  `,
 ];

@@ -191,6 +191,12 @@ export class SqliteOutbox implements OutboxRepository {
     this.release.run();
   }
 
+  async purge(beforeMs: number): Promise<number> {
+    return this.db
+      .prepare("DELETE FROM outbox_deliveries WHERE status <> 'pending' AND done_at < ?")
+      .run(beforeMs).changes;
+  }
+
   async dropToken(deviceId: number, token: string): Promise<void> {
     if (this.forgetToken.run(deviceId, token).changes > 0) this.onDeviceChanged();
   }

@@ -114,6 +114,7 @@ export default {
     clear: 'Zrušit formátování',
   },
   problems: {
+    too_large: 'Soubor je příliš velký (nejvýše 25 MB každý).',
     title_missing: 'Vyplňte název.',
     title_too_long: 'Název je příliš dlouhý (nejvýše 300 znaků).',
     type_unknown: 'Zvolte druh příspěvku.',

@@ -120,6 +120,7 @@ export default {
     clear: 'Formatierung entfernen',
   },
   problems: {
+    too_large: 'Eine Datei ist zu groß (höchstens 25 MB je Datei).',
     title_missing: 'Geben Sie einen Titel an.',
     title_too_long: 'Der Titel ist zu lang (höchstens 300 Zeichen).',
     type_unknown: 'Wählen Sie die Art des Beitrags.',

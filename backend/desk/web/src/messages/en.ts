@@ -117,6 +117,7 @@ export default {
     clear: 'Clear formatting',
   },
   problems: {
+    too_large: 'A file is too large (at most 25 MB each).',
     title_missing: 'Give a title.',
     title_too_long: 'The title is too long (at most 300 characters).',
     type_unknown: 'Choose the kind of item.',

@@ -114,6 +114,7 @@ export default {
     clear: 'Formázás törlése',
   },
   problems: {
+    too_large: 'Egy fájl túl nagy (fájlonként legfeljebb 25 MB).',
     title_missing: 'Adjon meg címet.',
     title_too_long: 'A cím túl hosszú (legfeljebb 300 karakter).',
     type_unknown: 'Válassza ki a bejegyzés fajtáját.',

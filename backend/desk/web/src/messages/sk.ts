@@ -114,6 +114,7 @@ export default {
     clear: 'Zrušiť formátovanie',
   },
   problems: {
+    too_large: 'Súbor je príliš veľký (najviac 25 MB každý).',
     title_missing: 'Vyplňte názov.',
     title_too_long: 'Názov je príliš dlhý (najviac 300 znakov).',
     type_unknown: 'Zvoľte druh príspevku.',
