@@ -113,10 +113,19 @@ const LAYERS = [
   },
 ];
 
+// The home tab's loading runs one way: the shown municipality's store tells the journal and the
+// tiles what they are for and starts their loads, and reloads the journal on a filter change.
+// None of them imports it back, nor the filter the journal.
+const ONE_WAY_STORES = [
+  { files: ['src/stores/{journal,crossroad,feeds,forms}.ts'], group: ['./activeMunicipality'] },
+  { files: ['src/stores/feeds.ts'], group: ['./activeMunicipality', './journal'] },
+];
+
 function layerRules() {
   const restrict = (patterns) => ({
     'no-restricted-imports': ['error', { patterns: [...patterns] }],
   });
+  const storePatterns = LAYERS.find(({ folder }) => folder === 'src/stores').patterns;
   return [
     {
       files: ['src/**/*.{ts,vue}'],
@@ -128,6 +137,15 @@ function layerRules() {
       // Tests may reach across layers to set a scene up (a store test mounting a screen).
       ignores: ['**/*.test.ts'],
       rules: restrict(folder === 'src/platform' ? patterns : [NATIVE_PLUGINS, ...patterns]),
+    })),
+    // Later entries replace the rule for their files, so they restate the folder's patterns.
+    ...ONE_WAY_STORES.map(({ files, group }) => ({
+      files,
+      rules: restrict([
+        NATIVE_PLUGINS,
+        ...storePatterns,
+        { group, message: 'The home tab loads one way: this store is told, it does not ask.' },
+      ]),
     })),
   ];
 }

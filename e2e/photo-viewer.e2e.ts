@@ -1,7 +1,7 @@
 // The full-screen photo viewer speaks the app's language and hides the page behind it.
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
 
 test('the photo viewer labels every control in Czech and covers the page', async ({
   page,

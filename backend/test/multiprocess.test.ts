@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALL_FEEDS, TEST_STORE, testDatabase } from './helpers.ts';
+import { DeskClient } from './desk-client.ts';
+import { ALL_FEEDS, TEST_STORE, testDatabase, type TestServer } from './helpers.ts';
 import {
   backendEnvironment,
   runCommand,
@@ -147,6 +149,140 @@ describe.skipIf(!SHARED)('several API processes on one database', () => {
     );
     await call(second, 'journal.readAll', { deviceId });
     expect(await unread(first)).toBe(0);
+  });
+  it('serve no kept page or unread mark that a write through either of them made stale', async () => {
+    const deviceId = await newDevice('two-processes-5');
+    await call(first, 'app.munAdd', { deviceId, munId: 103 });
+    const page = (server: ServerProcess | undefined) =>
+      call<ListRecord[]>(server, 'journal.records', {
+        deviceId,
+        limit: 5,
+        offset: 0,
+        filter: { munId: 103, feeds: ALL_FEEDS },
+      });
+    const ids = (records: ListRecord[]) => records.map((record) => record.journal_id);
+    const marked = (records: ListRecord[]) => ids(records.filter((record) => record.highlighted));
+    const open = (record: ListRecord) =>
+      call(first, `${record.journal_type}.detail`, {
+        deviceId,
+        munId: 103,
+        [`${record.journal_type}Id`]: record.journal_id,
+      });
+
+    // The desk is part of the first process; its clerk signs in there.
+    const password = 'correct horse battery';
+    const account = await runCommand(
+      'desk-user',
+      ['add', 'clerk@example.org', '--entities', '103'],
+      { ...environment, DESK_PASSWORD: password },
+    );
+    expect(account.code).toBe(0);
+    const deskServer: Pick<TestServer, 'url' | 'fetch'> = { url: first!.url, fetch };
+    const desk = new DeskClient(deskServer as TestServer);
+    expect((await desk.signIn('clerk@example.org', password)).status).toBe(200);
+    let published = 0;
+
+    /** Cuts every listening connection on the database, as a network failure would. */
+    const cutListeners = async () => {
+      const admin = new pg.Client({ connectionString: database.databaseUrl });
+      await admin.connect();
+      const cut = await admin.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+         WHERE datname = current_database() AND query LIKE 'LISTEN%'`,
+      );
+      await admin.end();
+      // At least the listener of each of the two servers.
+      expect(cut.rowCount).toBeGreaterThanOrEqual(2);
+    };
+
+    const cases: {
+      write: string;
+      run(before: ListRecord[]): Promise<unknown>;
+      check(after: ListRecord[], before: ListRecord[]): void;
+    }[] = [
+      {
+        write: 'an item opened',
+        run: (before) => open(before.find((record) => record.highlighted)!),
+        check: (after, before) => expect(marked(after)).toEqual(marked(before).slice(1)),
+      },
+      {
+        write: 'an item opened while the listening connections are down',
+        run: async (before) => {
+          await cutListeners();
+          // Served and kept again before the connections are back: no notification will come.
+          for (const server of [second, first]) await page(server);
+          await open(before.find((record) => record.highlighted)!);
+        },
+        check: (after, before) => expect(marked(after)).toEqual(marked(before).slice(1)),
+      },
+      {
+        write: 'an item published at the desk',
+        run: async () => {
+          const body = new FormData();
+          body.append('item', JSON.stringify({ type: 'message', title: 'Nová zpráva', perex: '' }));
+          const reply = await desk.json<{ journal_id: number }>(
+            'POST',
+            '/api/entities/103/items',
+            body,
+          );
+          expect(reply.status).toBe(201);
+          published = reply.body.journal_id;
+        },
+        check: (after) =>
+          expect(after[0]).toMatchObject({ journal_id: published, highlighted: true }),
+      },
+      {
+        write: 'the item withdrawn at the desk',
+        run: async () => {
+          const reply = await desk.request(
+            'POST',
+            `/api/entities/103/items/${published}/withdraw`,
+            {},
+          );
+          expect(reply.status).toBe(200);
+        },
+        check: (after, before) => {
+          expect(ids(after)).not.toContain(published);
+          expect(ids(after).slice(0, 4)).toEqual(ids(before).slice(1));
+        },
+      },
+      {
+        write: 'the subscription removed',
+        run: () => call(first, 'app.munDelete', { deviceId, munId: 103 }),
+        check: (after) => expect(marked(after)).toEqual([]),
+      },
+      {
+        write: 'the entity followed again',
+        run: () => call(first, 'app.munAdd', { deviceId, munId: 103 }),
+        check: (after) => expect(marked(after).length).toBeGreaterThan(0),
+      },
+      {
+        write: 'everything marked read',
+        run: () => call(first, 'journal.readAll', { deviceId }),
+        check: (after) => expect(marked(after)).toEqual([]),
+      },
+    ];
+    for (const { write, run, check } of cases) {
+      // Both processes have just served (and may keep) the page and the device's marks.
+      const before = await page(second);
+      const seen = (records: ListRecord[]) => ({
+        write,
+        ids: ids(records),
+        marked: marked(records),
+      });
+      expect(seen(await page(first))).toEqual(seen(before));
+      await run(before);
+      for (const server of [second, first]) {
+        const after = await page(server);
+        try {
+          check(after, before);
+        } catch (error) {
+          throw new Error(`${write}, ${server === first ? 'writing' : 'other'} process`, {
+            cause: error,
+          });
+        }
+      }
+    }
   });
 });
 

@@ -161,6 +161,6 @@ describe('the current-position button', () => {
     const wrapper = await pressCurrentLocation();
     expect(alerts).toEqual([]);
     expect(wrapper.emitted('changed-value')).toEqual([['49.195100, 16.606800']]);
-    expect(wrapper.emitted('changed-changed')).toEqual([[true]]);
+    expect(wrapper.emitted('field-changed')).toEqual([[true]]);
   });
 });

@@ -78,6 +78,6 @@ it('keeps the earlier rows when a reload fails, and completes the pull', async (
 
 it('shows nothing below the header for a municipality without forms', async () => {
   await openList('55');
-  expect(document.querySelector('.list-loader')).toBeNull();
+  expect(document.querySelector('.placeholder-rows')).toBeNull();
   expect(rows()).toEqual([]);
 });

@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { fetchCrossroadRecords } from '@/api';
-import type { CrossroadRecord } from '@/api/types';
-import { useActiveMunicipalityStore } from './activeMunicipality';
+import type { CrossroadRecord, Id } from '@/api/types';
 
 /** Quick-link tiles of every subscription; `crossroadList` narrows them to the shown one. */
 export const useCrossroadStore = defineStore('crossroad', () => {
+  /** The subject of the shown municipality; set by whoever shows one, null before that. */
+  const subjectId = ref<Id | null>(null);
   const list = ref<CrossroadRecord[]>([]);
   const loading = ref(true);
   /** The tiles are those kept from the last run, shown until the server's answer. */
@@ -14,9 +15,9 @@ export const useCrossroadStore = defineStore('crossroad', () => {
   const isLoading = computed(() => loading.value);
 
   const crossroadList = computed(() => {
-    const subjectId = useActiveMunicipalityStore().municipality?.subject?.id;
-    if (subjectId === undefined || subjectId === null) return [];
-    return list.value.filter((tile) => String(tile.subject?.id) === String(subjectId));
+    const subject = subjectId.value;
+    if (subject === null) return [];
+    return list.value.filter((tile) => String(tile.subject?.id) === String(subject));
   });
 
   /** Reloads every tile; on failure the list stays empty and the failure goes to the caller. */
@@ -42,5 +43,5 @@ export const useCrossroadStore = defineStore('crossroad', () => {
     isKept.value = true;
   }
 
-  return { list, loading, isLoading, isKept, crossroadList, fetchCrossroad, keep };
+  return { subjectId, list, loading, isLoading, isKept, crossroadList, fetchCrossroad, keep };
 });

@@ -2,12 +2,10 @@ import { defineStore } from 'pinia';
 import { computed, ref, watch } from 'vue';
 import { allKindsOn } from '@/api';
 import type { FeedFlags, JournalItemKind } from '@/api/types';
-import { logInfo } from '@/lib/log';
-import { useJournalStore } from './journal';
 
 const KINDS: readonly JournalItemKind[] = ['action', 'bulletin', 'gallery', 'message'];
 
-/** The journal filter's four kind switches; the journal follows every change. */
+/** The journal filter's four kind switches; `changeCount` tells who follows them of a change. */
 export const useFeedsStore = defineStore('feeds', () => {
   const feeds = ref<FeedFlags>(allKindsOn());
   /** Counts flag changes, so that changes which cancel out within one step still count. */
@@ -34,13 +32,6 @@ export const useFeedsStore = defineStore('feeds', () => {
       { flush: 'sync' },
     );
   }
-
-  // Batched to the end of the step: any number of changes in one step reload once.
-  watch(changeCount, () => {
-    useJournalStore()
-      .fetchJournal()
-      .catch((failure: unknown) => logInfo('Journal not reloaded after a filter change:', failure));
-  });
 
   return { feeds, changeCount, isCustomConfig, toggleFeed, resetFeeds };
 });

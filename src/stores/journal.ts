@@ -2,7 +2,6 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { JOURNAL_PAGE_SIZE, queryJournal } from '@/api';
 import type { FeedFlags, Id, JournalItemRecord } from '@/api/types';
-import { useActiveMunicipalityStore } from './activeMunicipality';
 import { useFeedsStore } from './feeds';
 
 export { JOURNAL_PAGE_SIZE };
@@ -15,6 +14,8 @@ export const MUNICIPALITY_ID_REQUIRED = 'Municipality ID required';
 
 /** The journal of the municipality shown on the home tab, loaded page by page. */
 export const useJournalStore = defineStore('journal', () => {
+  /** The entity whose journal this is; set by whoever shows one, null before that. */
+  const municipalityId = ref<Id | null>(null);
   const journalList = ref<JournalItemRecord[]>([]);
   const loading = ref(true);
   const loadingNext = ref(false);
@@ -40,8 +41,8 @@ export const useJournalStore = defineStore('journal', () => {
 
   /** The filter of the request; fails before anything is sent when no municipality is shown. */
   function journalFilter(offset: number) {
-    const munId = useActiveMunicipalityStore().municipality?.mun_id;
-    if (munId === undefined || munId === null) throw new Error(MUNICIPALITY_ID_REQUIRED);
+    const munId = municipalityId.value;
+    if (munId === null) throw new Error(MUNICIPALITY_ID_REQUIRED);
     return { munId, feeds: { ...useFeedsStore().feeds }, offset, limit: JOURNAL_PAGE_SIZE };
   }
 
@@ -119,6 +120,7 @@ export const useJournalStore = defineStore('journal', () => {
   }
 
   return {
+    municipalityId,
     journalList,
     loading,
     loadingNext,

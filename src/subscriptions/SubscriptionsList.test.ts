@@ -79,7 +79,8 @@ describe('SubscriptionsList', () => {
     const answer = deferred<unknown>();
     server.on('app.munGet', () => answer.promise);
     const wrapper = await mountList();
-    const rows = () => wrapper.findAll('.list-loader').map((list) => list.findAll('li').length);
+    const rows = () =>
+      wrapper.findAll('.placeholder-rows').map((list) => list.findAll('li').length);
     expect(rows()).toEqual([1, 2]);
     answer.resolve(errorReply('Internal error'));
     await flushPromises();

@@ -28,3 +28,12 @@ export function variantOf(query: { pattern: string | null; onlyUnread: boolean }
   if (query.pattern !== null) return query.onlyUnread ? 'searchUnread' : 'search';
   return query.onlyUnread ? 'unread' : 'plain';
 }
+
+/**
+ * How long an entity's page (the same for every device) is served from memory. Opening an
+ * entity's journal is the most frequent call of all and the catalogue changes seldom; each store
+ * drops its cached pages at once when the catalogue changes through any process.
+ */
+export const ENTITY_PAGE_TTL_MS = 5_000;
+/** Entity pages kept in memory (entity, kinds, limit, offset). */
+export const ENTITY_PAGE_CACHE_LIMIT = 5_000;

@@ -11,7 +11,7 @@ import { formatLocalDateTime } from '../../util/dates.ts';
 import { insertOutboxEntries } from './outbox.ts';
 import { inTransaction } from './transaction.ts';
 
-/** Channel on which a changed catalogue is announced to every process on the database. */
+/** Channel on which a changed catalogue's new version is announced to every process on it. */
 export const CATALOGUE_CHANNEL = 'kestrum_catalogue';
 /** Key of the advisory lock that serialises catalogue imports (and the demo's first build). */
 const IMPORT_LOCK = 7_345_101;
@@ -282,12 +282,7 @@ export class PostgresCatalogue implements CatalogueRepository {
           [key, value],
         );
       }
-      await client.query(
-        `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
-         ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
-      );
-      // Delivered to the listening processes when the transaction commits.
-      await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
+      await this.bumpVersion(client);
       return true;
     });
     if (added) {
@@ -374,12 +369,12 @@ export class PostgresCatalogue implements CatalogueRepository {
   }
 
   private async bumpVersion(client: PoolClient): Promise<void> {
+    // The new version goes to the listening processes when the transaction commits.
     await client.query(
       `INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
-       ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text`,
+       ON CONFLICT (key) DO UPDATE SET value = (meta.value::integer + 1)::text
+       RETURNING pg_notify('${CATALOGUE_CHANNEL}', value)`,
     );
-    // Delivered to the listening processes when the transaction commits.
-    await client.query(`SELECT pg_notify('${CATALOGUE_CHANNEL}', '')`);
   }
 
   async all(): Promise<CatalogueRows> {

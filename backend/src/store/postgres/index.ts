@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Store } from '../types.ts';
+import { DEVICE_STATE_CHANNEL, PostgresCaches } from './caches.ts';
 import { CATALOGUE_CHANNEL, PostgresCatalogue } from './catalogue.ts';
 import { PostgresJournal } from './journal.ts';
 import { PostgresCrossroads } from './crossroads.ts';
@@ -46,8 +47,10 @@ async function migrate(pool: pg.Pool, onNewDatabase: () => void): Promise<void> 
 
 /**
  * The store on a PostgreSQL server, for several API processes (on one or more machines) on one
- * database. Nothing about devices or subscriptions is kept in memory; a changed catalogue is
- * announced on a notification channel, which every process listens to.
+ * database. Entity pages and the devices' unread state are kept in memory, each copy served only
+ * while the versions it was read under are still the stored ones (see PostgresCaches); changes
+ * of the catalogue and of a device's state are announced on notification channels, which every
+ * process listens to.
  */
 export class PostgresStore implements Store {
   readonly kind = 'postgres';
@@ -65,15 +68,19 @@ export class PostgresStore implements Store {
   private listenerPid: number | undefined;
   private reconnect: NodeJS.Timeout | undefined;
   private closing = false;
+  private readonly caches;
 
   private constructor(
     /** The connection pool, for parts of the server that keep tables of their own (the desk). */
     readonly pool: pg.Pool,
     private readonly url: string,
   ) {
+    this.caches = new PostgresCaches(pool, () => {
+      this.changed = true;
+    });
     this.devices = new PostgresDevices(pool);
-    this.subscriptions = new PostgresSubscriptions(pool);
-    this.journal = new PostgresJournal(pool);
+    this.subscriptions = new PostgresSubscriptions(pool, this.caches);
+    this.journal = new PostgresJournal(pool, this.caches);
     this.forms = new PostgresForms(pool);
     this.crossroads = new PostgresCrossroads(pool);
     this.media = new PostgresMedia(pool);
@@ -114,22 +121,36 @@ export class PostgresStore implements Store {
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
-    client.on('notification', () => {
+    client.on('notification', ({ channel, payload = '' }) => {
+      if (channel === DEVICE_STATE_CHANNEL) {
+        const [deviceId, version] = payload.split(':').map(Number);
+        if (Number.isInteger(deviceId) && Number.isInteger(version))
+          this.caches.deviceSeen(deviceId!, version!);
+        return;
+      }
       this.changed = true;
+      if (payload) this.caches.catalogueSeen(payload);
     });
-    client.on('error', () => {
+    let gone = false;
+    const lost = () => {
+      // An error and the end of the same connection are one loss.
+      if (gone || this.closing) return;
+      gone = true;
       // Notifications may have been missed while the connection was down.
       this.changed = true;
+      this.caches.dropAll();
       if (this.listener === client) {
         this.listener = undefined;
         this.listenerPid = undefined;
       }
       void client.end().catch(() => undefined);
       this.scheduleReconnect();
-    });
+    };
+    client.on('error', lost);
+    client.on('end', lost);
     await client.connect();
-    await client.query(`LISTEN ${CATALOGUE_CHANNEL}`);
     const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+    await client.query(`LISTEN ${CATALOGUE_CHANNEL}; LISTEN ${DEVICE_STATE_CHANNEL}`);
     this.listener = client;
     this.listenerPid = rows[0]?.pid;
   }
@@ -140,7 +161,10 @@ export class PostgresStore implements Store {
       this.reconnect = undefined;
       this.listen().then(
         () => {
+          // Listening again: whatever was kept before is dropped, now that no later change
+          // can go unannounced.
           this.changed = true;
+          this.caches.dropAll();
         },
         () => this.scheduleReconnect(),
       );

@@ -19,6 +19,7 @@ import {
   VARIANTS,
   type Variant,
 } from '../journalQueries.ts';
+import { bumpDeviceState, bumpedVersion, type PostgresCaches, type Versions } from './caches.ts';
 
 // Parameters shared by the page statements: $1 device, $2 kinds, $3 limit, $4 offset,
 // $5 entity, $6 search pattern. The kinds go as a list, not as a bit mask: the planner then
@@ -87,8 +88,58 @@ const PAGES = pageStatements();
 // event without end lasts its start day.
 const OVERLAPPING = `i.kind = 0 AND i.open_date < $3 AND coalesce(i.close_date, i.open_date) >= $2`;
 
+// A device's whole unread state, with the versions it was read under: its subscriptions' marks
+// and the items it opened since the earliest of them (older ones are read whatever happens).
+const DEVICE_STATE = `SELECT d.state_version,
+    coalesce((SELECT value FROM meta WHERE key = 'catalogue_version'), '0') AS catalogue,
+    coalesce((SELECT json_agg(json_build_array(mun_id, unread_since))
+              FROM subscriptions WHERE device_id = $1), '[]') AS marks,
+    ARRAY(SELECT r.journal_id FROM journal_reads r JOIN journal_items i ON i.journal_id = r.journal_id
+          WHERE r.device_id = $1
+            AND i.published_at >= (SELECT min(unread_since) FROM subscriptions WHERE device_id = $1)
+         ) AS opened
+  FROM devices d WHERE d.id = $1`;
+
 export class PostgresJournal implements JournalRepository {
-  constructor(private readonly pool: Pool) {}
+  constructor(
+    private readonly pool: Pool,
+    private readonly caches: PostgresCaches,
+  ) {}
+
+  /** The device's unread state from memory when the copy is current, else read (and kept). */
+  private async deviceState(deviceId: number, versions: Versions): Promise<UnreadState> {
+    const cached = this.caches.state(deviceId, versions);
+    if (cached) return cached;
+    const result = await this.pool.query<[number, string, [number, string][], number[]]>({
+      name: 'device-unread-state',
+      text: DEVICE_STATE,
+      values: [deviceId],
+      rowMode: 'array',
+    });
+    const row = result.rows[0];
+    if (!row) return { marks: new Map(), opened: new Set() };
+    const [device, catalogue, marks, opened] = row;
+    const state = { marks: new Map(marks), opened: new Set(opened), device, catalogue };
+    this.caches.keepState(deviceId, state);
+    return state;
+  }
+
+  /** An entity's page, the same for every device: from memory while the catalogue stays. */
+  private async entityPage(query: PageQuery & { munId: number }, versions: Versions) {
+    const key = `${query.munId}|${query.kindMask}|${query.limit}|${query.offset}`;
+    const now = Date.now();
+    const cached = this.caches.page(key, versions, now);
+    if (cached) return cached;
+    const ids = await this.ids(
+      'entity-page-ids',
+      `SELECT i.journal_id FROM journal_items i
+       WHERE i.mun_id = $1 AND i.kind = ANY($2::smallint[])
+       ${ORDER} LIMIT $3 OFFSET $4`,
+      [query.munId, kindsOf(query.kindMask), query.limit, query.offset],
+    );
+    this.caches.keepPage(key, ids, versions, now);
+    return ids;
+  }
 
   private async ids(name: string, text: string, values: unknown[]): Promise<number[]> {
     const result = await this.pool.query<[number]>({ name, text, values, rowMode: 'array' });
@@ -97,6 +148,15 @@ export class PostgresJournal implements JournalRepository {
 
   async page(deviceId: number, query: PageQuery): Promise<JournalPage> {
     const variant = variantOf(query);
+    const { munId } = query;
+    if (variant === 'plain' && munId !== null) {
+      const versions = await this.caches.versions(deviceId);
+      const [ids, unread] = await Promise.all([
+        this.entityPage({ ...query, munId }, versions),
+        this.deviceState(deviceId, versions),
+      ]);
+      return { ids, unread };
+    }
     const scope = query.munId === null ? 'subscriptions' : 'entity';
     const result = await this.pool.query<[number, boolean, string | [number, string][] | null]>({
       name: `page-${scope}-${variant}`,
@@ -124,35 +184,8 @@ export class PostgresJournal implements JournalRepository {
     return { ids, unread: { marks, opened } };
   }
 
-  async unreadState(
-    deviceId: number,
-    munId: number | null,
-    journalIds: number[],
-  ): Promise<UnreadState> {
-    const opened = `ARRAY(SELECT journal_id FROM journal_reads
-      WHERE device_id = $1 AND journal_id = ANY($2::integer[]))`;
-    if (munId === null) {
-      const result = await this.pool.query<{ marks: [number, string][]; opened: number[] }>({
-        name: 'unread-state-subscriptions',
-        text: `SELECT coalesce((SELECT json_agg(json_build_array(mun_id, unread_since))
-                                FROM subscriptions WHERE device_id = $1), '[]') AS marks,
-                      ${opened} AS opened`,
-        values: [deviceId, journalIds],
-      });
-      const row = result.rows[0]!;
-      return { marks: new Map(row.marks), opened: new Set(row.opened) };
-    }
-    const result = await this.pool.query<{ mark: string | null; opened: number[] }>({
-      name: 'unread-state-entity',
-      text: `SELECT (SELECT unread_since FROM subscriptions WHERE device_id = $1 AND mun_id = $3) AS mark,
-                    ${opened} AS opened`,
-      values: [deviceId, journalIds, munId],
-    });
-    const row = result.rows[0]!;
-    return {
-      marks: row.mark === null ? new Map() : new Map([[munId, row.mark]]),
-      opened: new Set(row.opened),
-    };
+  async unreadState(deviceId: number): Promise<UnreadState> {
+    return this.deviceState(deviceId, await this.caches.versions(deviceId));
   }
 
   async countUnread(deviceId: number, munId: number | null): Promise<number> {
@@ -207,12 +240,16 @@ export class PostgresJournal implements JournalRepository {
   }
 
   async markAsRead(deviceId: number, journalId: number, now: string): Promise<void> {
-    await this.pool.query({
+    const result = await this.pool.query<{ state_version: number }>({
       name: 'mark-read',
-      text: `INSERT INTO journal_reads (device_id, journal_id, read_at) VALUES ($1, $2, $3)
-             ON CONFLICT (device_id, journal_id) DO NOTHING`,
+      text: `WITH added AS (
+               INSERT INTO journal_reads (device_id, journal_id, read_at) VALUES ($1, $2, $3)
+               ON CONFLICT (device_id, journal_id) DO NOTHING RETURNING device_id)
+             ${bumpDeviceState('SELECT device_id FROM added')}`,
       values: [deviceId, journalId, now],
     });
+    const version = bumpedVersion(result.rows);
+    if (version !== undefined) this.caches.opened(deviceId, journalId, version);
   }
 
   async eventSpansBetween(deviceId: number, from: string, to: string): Promise<EventSpanRow[]> {

@@ -225,4 +225,9 @@ export const postgresMigrations: readonly string[] = [
     journal_id integer PRIMARY KEY
   );
   `,
+  // 5: bumped with every write to a device's subscriptions or reads, so that a process can tell
+  // whether its copy of the device's unread state is still the stored one.
+  `
+  ALTER TABLE devices ADD COLUMN state_version integer NOT NULL DEFAULT 0;
+  `,
 ];

@@ -1,8 +1,19 @@
 import type { Pool } from 'pg';
 import type { FeedFlags, Subscription, SubscriptionRepository } from '../types.ts';
+import { bumpDeviceState, bumpedVersion, type PostgresCaches } from './caches.ts';
 
 export class PostgresSubscriptions implements SubscriptionRepository {
-  constructor(private readonly pool: Pool) {}
+  constructor(
+    private readonly pool: Pool,
+    private readonly caches: PostgresCaches,
+  ) {}
+
+  /** Runs a statement that ends in bumpDeviceState; this process's copy follows at once. */
+  private async changeState(deviceId: number, name: string, text: string, values: unknown[]) {
+    const result = await this.pool.query<{ state_version: number }>({ name, text, values });
+    const version = bumpedVersion(result.rows);
+    if (version !== undefined) this.caches.deviceSeen(deviceId, version);
+  }
 
   async list(deviceId: number): Promise<Subscription[]> {
     const result = await this.pool.query<Subscription>({
@@ -15,21 +26,28 @@ export class PostgresSubscriptions implements SubscriptionRepository {
   }
 
   async add(deviceId: number, munId: number, unreadSince: string): Promise<void> {
-    await this.pool.query({
-      name: 'subscription-add',
-      text: `INSERT INTO subscriptions (device_id, mun_id, seq, unread_since)
-             VALUES ($1, $2, (SELECT coalesce(max(seq), 0) + 1 FROM subscriptions WHERE device_id = $1), $3)
-             ON CONFLICT (device_id, mun_id) DO NOTHING`,
-      values: [deviceId, munId, unreadSince],
-    });
+    await this.changeState(
+      deviceId,
+      'subscription-add',
+      `WITH added AS (
+         INSERT INTO subscriptions (device_id, mun_id, seq, unread_since)
+         VALUES ($1, $2, (SELECT coalesce(max(seq), 0) + 1 FROM subscriptions WHERE device_id = $1), $3)
+         ON CONFLICT (device_id, mun_id) DO NOTHING RETURNING device_id)
+       ${bumpDeviceState('SELECT device_id FROM added')}`,
+      [deviceId, munId, unreadSince],
+    );
   }
 
   async removeAll(deviceId: number, munIds: number[]): Promise<void> {
-    await this.pool.query({
-      name: 'subscriptions-remove',
-      text: 'DELETE FROM subscriptions WHERE device_id = $1 AND mun_id = ANY($2::integer[])',
-      values: [deviceId, munIds],
-    });
+    await this.changeState(
+      deviceId,
+      'subscriptions-remove',
+      `WITH removed AS (
+         DELETE FROM subscriptions WHERE device_id = $1 AND mun_id = ANY($2::integer[])
+         RETURNING device_id)
+       ${bumpDeviceState('SELECT device_id FROM removed')}`,
+      [deviceId, munIds],
+    );
   }
 
   async setFeeds(deviceId: number, munId: number, flags: FeedFlags): Promise<boolean> {
@@ -51,13 +69,15 @@ export class PostgresSubscriptions implements SubscriptionRepository {
   }
 
   async readAllBefore(deviceId: number, moment: string): Promise<void> {
-    // One statement, so the new mark and the dropped read marks commit together.
-    await this.pool.query({
-      name: 'subscriptions-read-all',
-      text: `WITH marked AS (UPDATE subscriptions SET unread_since = $2 WHERE device_id = $1)
-             DELETE FROM journal_reads WHERE device_id = $1
-               AND journal_id IN (SELECT journal_id FROM journal_items WHERE published_at < $2)`,
-      values: [deviceId, moment],
-    });
+    // One statement, so the new mark, the dropped read marks and the version commit together.
+    await this.changeState(
+      deviceId,
+      'subscriptions-read-all',
+      `WITH marked AS (UPDATE subscriptions SET unread_since = $2 WHERE device_id = $1),
+            dropped AS (DELETE FROM journal_reads WHERE device_id = $1
+              AND journal_id IN (SELECT journal_id FROM journal_items WHERE published_at < $2))
+       ${bumpDeviceState('$1')}`,
+      [deviceId, moment],
+    );
   }
 }

@@ -13,6 +13,8 @@ import type {
   UnreadState,
 } from '../types.ts';
 import {
+  ENTITY_PAGE_CACHE_LIMIT,
+  ENTITY_PAGE_TTL_MS,
   LIST_COLUMNS,
   matches,
   notOpened,
@@ -34,14 +36,6 @@ const MATCHES = matches('@pattern');
 const LIMIT = 'CAST(@limit AS INTEGER)';
 
 type IdStatement = Statement<[Record<string, unknown>], number>;
-
-/**
- * How long an entity's page (the same for every device) is served from memory. Opening an
- * entity's journal is the most frequent call of all and the catalogue changes seldom; a change
- * through any process drops the cached pages at once (see SqliteStore.refreshCaches).
- */
-export const ENTITY_PAGE_TTL_MS = 5_000;
-const ENTITY_PAGE_CACHE_LIMIT = 5_000;
 
 export class SqliteJournal implements JournalRepository {
   private readonly entityPageCache = new BoundedMap<string, { ids: number[]; expires: number }>(
