@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { activePage, LANGUAGES, storeSettings, text } from './pages';
-import { rpc, subscribeNewDevice } from './support';
-import { findTextProblems, LARGE_TEXT_SCREEN, type TextProblem } from './textsize';
+import { expect, test } from './support/fixtures';
+import { activePage, LANGUAGES, storeSettings, text } from './support/pages';
+import { rpc, subscribeNewDevice } from './support/common';
+import { findTextProblems, LARGE_TEXT_SCREEN, type TextProblem } from './support/textsize';
 
 // Set to a folder to keep a screenshot of every screen in every language.
 const SHOTS = process.env.E2E_TEXTSIZE_SHOTS;

@@ -4,9 +4,11 @@ import { createPinia } from 'pinia';
 import App from './app/App.vue';
 import { isStaleCodeFailure, watchForNewVersion } from './app/appUpdate';
 import { attachWhenReady } from './app/attach';
+import { followFocus } from './app/focusFollow';
 import { logWarning } from './lib/log';
 import { router } from './app/router';
-import { i18n } from './i18n';
+import { followScreenTitles } from './app/screenTitle';
+import { i18n, translate } from './i18n';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -17,6 +19,9 @@ import './app/theme.css';
 import './app/focus.css';
 
 const app = createApp(App).use(IonicVue).use(createPinia()).use(router).use(i18n);
+
+followScreenTitles(router, translate, () => i18n.global.locale.value);
+followFocus(router);
 
 void attachWhenReady(router, () => app.mount('#app'));
 

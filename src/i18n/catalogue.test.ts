@@ -39,6 +39,7 @@ const PLACEHOLDERS: Readonly<Record<string, string | string[]>> = {
   'alerts.messages.location.coarse_mode': 'accuracy',
   'alerts.messages.location.moderately_inaccurate': 'accuracy',
   'alerts.messages.location.very_inaccurate': 'accuracy',
+  'screens.title': 'screen',
 };
 
 /** One-letter prepositions and conjunctions followed by an ordinary space. */
@@ -57,12 +58,12 @@ function looseWordsIn(catalogue: Catalogue, letters: string, keyPrefix = ''): st
 }
 
 describe('catalogue keys', () => {
-  it('lists 292 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(292);
-    expect(new Set(ALL_KEYS).size).toBe(292);
+  it('lists 297 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(297);
+    expect(new Set(ALL_KEYS).size).toBe(297);
   });
 
-  it.each(nonEnglishCodes)('%s holds exactly the 291 shared keys', (code) => {
+  it.each(nonEnglishCodes)('%s holds exactly the 296 shared keys', (code) => {
     expect(Object.keys(catalogues[code]).sort()).toEqual([...SHARED_KEYS].sort());
   });
 
@@ -178,9 +179,16 @@ describe('catalogue texts', () => {
       'more.about.detail.web',
       'more.settings.region',
       'units.distance',
+      'screens.title',
     ],
-    de: ['general.logo', 'general.filter', 'more.settings.region', 'units.distance'],
-    hu: ['more.about.detail.mail', 'units.distance'],
+    de: [
+      'general.logo',
+      'general.filter',
+      'more.settings.region',
+      'units.distance',
+      'screens.title',
+    ],
+    hu: ['more.about.detail.mail', 'units.distance', 'screens.title'],
     sk: [
       'general.logo',
       'general.menu',
@@ -188,6 +196,7 @@ describe('catalogue texts', () => {
       'more.about.detail.mail',
       'more.about.detail.web',
       'units.distance',
+      'screens.title',
     ],
   };
 

@@ -296,4 +296,10 @@ export default {
   'formErrors.required': 'povinné',
   'maps.zoom_in': 'Přiblížit',
   'maps.zoom_out': 'Oddálit',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online formulář',
+  'screens.accessibility': 'Prohlášení o\u00a0přístupnosti',
+  'screens.new_window': 'otevře se v\u00a0novém okně',
+  'screens.photo_viewer': 'Prohlížeč fotografií',
 } satisfies Record<string, string>;

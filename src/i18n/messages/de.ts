@@ -307,4 +307,10 @@ export default {
   'formErrors.required': 'Pflichtfeld',
   'maps.zoom_in': 'Vergrößern',
   'maps.zoom_out': 'Verkleinern',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online-Formular',
+  'screens.accessibility': 'Erklärung zur Barrierefreiheit',
+  'screens.new_window': 'öffnet sich in einem neuen Fenster',
+  'screens.photo_viewer': 'Fotoansicht',
 } satisfies Messages;

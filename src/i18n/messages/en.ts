@@ -305,4 +305,10 @@ export default {
   'formErrors.required': 'required',
   'maps.zoom_in': 'Zoom in',
   'maps.zoom_out': 'Zoom out',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online form',
+  'screens.accessibility': 'Accessibility statement',
+  'screens.new_window': 'opens in a new window',
+  'screens.photo_viewer': 'Photo viewer',
 } satisfies Messages & Record<EnglishOnlyKey, string>;

@@ -301,4 +301,10 @@ export default {
   'formErrors.required': 'kötelező',
   'maps.zoom_in': 'Nagyítás',
   'maps.zoom_out': 'Kicsinyítés',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online űrlap',
+  'screens.accessibility': 'Akadálymentességi nyilatkozat',
+  'screens.new_window': 'új ablakban nyílik meg',
+  'screens.photo_viewer': 'Fotónézegető',
 } satisfies Messages;

@@ -301,4 +301,10 @@ export default {
   'formErrors.required': 'povinné',
   'maps.zoom_in': 'Priblížiť',
   'maps.zoom_out': 'Oddialiť',
+  // Screen names for the window title, and what assistive technology is told.
+  'screens.title': '{screen} – Kestrum',
+  'screens.form': 'Online formulár',
+  'screens.accessibility': 'Vyhlásenie o\u00a0prístupnosti',
+  'screens.new_window': 'otvorí sa v\u00a0novom okne',
+  'screens.photo_viewer': 'Prehliadač fotografií',
 } satisfies Messages;
