@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../backend/src/server.ts';
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'serial' });

@@ -1,9 +1,9 @@
 // Archiving from a detail screen whose item is not in the journal list on the home tab: the
 // detail opened from the header search archives the record it shows.
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { rpc, subscribeNewDevice } from './support';
-import { openTab } from './tabs';
+import { expect, test } from './support/fixtures';
+import { rpc, subscribeNewDevice } from './support/common';
+import { openTab } from './support/tabs';
 
 test.use({ locale: 'en-US' });
 

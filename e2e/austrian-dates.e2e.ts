@@ -4,10 +4,10 @@
 // clock, so nothing here depends on today's date.
 import type { Page, Route } from '@playwright/test';
 import de from '../src/i18n/messages/de';
-import { expect, test } from './fixtures';
-import { activePage, storeSettings } from './pages';
-import { subscribeNewDevice } from './support';
-import { calendarGrid } from './tabs';
+import { expect, test } from './support/fixtures';
+import { activePage, storeSettings } from './support/pages';
+import { subscribeNewDevice } from './support/common';
+import { calendarGrid } from './support/tabs';
 
 test.use({ locale: 'de-AT' });
 

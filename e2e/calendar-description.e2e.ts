@@ -3,8 +3,8 @@
 import ICAL from 'ical.js';
 import type { APIRequestContext, Page } from '@playwright/test';
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { rpc, scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { rpc, scriptDevice, subscribeNewDevice } from './support/common';
 
 async function openAction(page: Page): Promise<{ munId: string; actionId: string }> {
   const card = page.locator('article.journal-card.journal-kind--action').first();

@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { simpleParser } from 'mailparser';
 import type { ReceivedPush } from '../backend/test/standins/fcm';
-import { expect, test } from './fixtures';
-import { formPage, openForm, photo, storedSubmissions } from './forms-support';
-import { scriptDevice, subscribeNewDevice } from './support';
-import { tapPush } from './tabs';
+import { expect, test } from './support/fixtures';
+import { formPage, openForm, photo, storedSubmissions } from './support/forms';
+import { scriptDevice, subscribeNewDevice } from './support/common';
+import { tapPush } from './support/tabs';
 
 test.use({ locale: 'en-US' });
 

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.use({ locale: 'en-US' });
 

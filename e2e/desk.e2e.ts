@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test } from './fixtures';
-import { formPage, openForm } from './forms-support';
-import { scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { formPage, openForm } from './support/forms';
+import { scriptDevice, subscribeNewDevice } from './support/common';
 
 test.use({ locale: 'en-US' });
 

@@ -2,8 +2,8 @@
 // while one is on screen; without a share sheet the link goes to the clipboard instead.
 import type { Page } from '@playwright/test';
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { scriptDevice, subscribeNewDevice } from './support/common';
 
 function firstCard(page: Page, kind: string) {
   return page.locator(`article.journal-card.journal-kind--${kind}`).first();

@@ -1,6 +1,6 @@
 // A device's first start: the server does not know it until start-up has registered it, so
 // nothing is asked in its name before that, and nothing on the way is logged as an error.
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.use({ locale: 'en-US' });
 

@@ -2,9 +2,9 @@
 // window title as well; the way back returns it to the control that left; a tab chosen in the
 // tab bar keeps it there.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { activePage, text } from './pages';
-import { scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { activePage, text } from './support/pages';
+import { scriptDevice, subscribeNewDevice } from './support/common';
 
 /** Whether focus is on the element or inside it (a kit control focuses within its shadow). */
 function hasFocus(target: Locator): Promise<boolean> {

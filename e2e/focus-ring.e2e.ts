@@ -2,11 +2,11 @@
 // was drawn there, in the light and the dark theme and in forced colours (a high-contrast
 // system theme), where the controls and their states must stay drawn as well.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { changedPixels, walkFocus } from './focusring';
-import { activePage } from './pages';
-import { rpc, setDarkTheme, subscribeNewDevice } from './support';
-import { nextMonth } from './tabs';
+import { expect, test } from './support/fixtures';
+import { changedPixels, walkFocus } from './support/focusring';
+import { activePage } from './support/pages';
+import { rpc, setDarkTheme, subscribeNewDevice } from './support/common';
+import { nextMonth } from './support/tabs';
 
 // Whole pixels: a ring is measured as drawn, not as a scaled copy.
 test.use({ deviceScaleFactor: 1 });

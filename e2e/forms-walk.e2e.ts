@@ -1,10 +1,10 @@
 // What a citizen does with a form beyond filling it in: sending and going back, Enter, a decimal
 // comma, a required box, a big file removed, a slow upload, and a form left half-filled.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fieldIds, formPage, openForm, storedSubmissions } from './forms-support';
-import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support';
-import { LARGE_TEXT_SCREEN } from './textsize';
+import { expect, test } from './support/fixtures';
+import { fieldIds, formPage, openForm, storedSubmissions } from './support/forms';
+import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support/common';
+import { LARGE_TEXT_SCREEN } from './support/textsize';
 
 const MUNICIPALITY = /Český Dubovec/;
 const LIGHTING = 'Hlášení poruchy veřejného osvětlení';

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { expect, pragueDate, shiftedNow, startClockAt, test } from './fixtures';
+import { expect, pragueDate, shiftedNow, startClockAt, test } from './support/fixtures';
 import {
   fieldIds,
   formPage,
@@ -13,8 +13,8 @@ import {
   openForm,
   photo,
   storedSubmissions,
-} from './forms-support';
-import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support';
+} from './support/forms';
+import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support/common';
 
 const MUNICIPALITY = /Český Dubovec/;
 const LIGHTING = 'Hlášení poruchy veřejného osvětlení';
@@ -421,6 +421,33 @@ test.describe('the current-position button with the browser geolocation', () => 
     await expect(alert).toContainText('±2400m');
     await alert.getByRole('button', { name: 'Select on Map' }).click();
     await expect(page.getByRole('application', { name: 'Select Location' })).toBeVisible();
+  });
+  test('the position notice sits under the header and the back button answers while it shows', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await subscribeNewDevice(page, request, [101]);
+    await openForm(page, MUNICIPALITY, LIGHTING);
+    const form = formPage(page);
+    await context.setGeolocation({ latitude: 50.0871, longitude: 14.4213, accuracy: 20 });
+    await form.getByRole('button', { name: 'Current location' }).click();
+
+    const notice = page.locator('ion-toast', { hasText: 'location' });
+    await expect(notice).toBeVisible();
+    const header = form.locator('ion-header');
+    const [noticeBox, headerBox] = await Promise.all([
+      notice.locator('.toast-wrapper').boundingBox(),
+      header.boundingBox(),
+    ]);
+    expect(noticeBox).not.toBeNull();
+    expect(headerBox).not.toBeNull();
+    expect(noticeBox!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height - 0.5);
+
+    // Still on screen, the notice lets the first tap on back through.
+    await form.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/online-forms$/);
+    await expect(notice).toBeVisible();
   });
 });
 

@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc, scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import {
+  expectAccessibleInBothThemes,
+  rpc,
+  scriptDevice,
+  subscribeNewDevice,
+} from './support/common';
 
 test.use({ locale: 'en-US' });
 

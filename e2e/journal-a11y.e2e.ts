@@ -2,8 +2,8 @@
 // popover and the empty-filter view.
 import type { Page } from '@playwright/test';
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { expectAccessibleInBothThemes, subscribeNewDevice } from './support/common';
 
 const KINDS = ['action', 'bulletin', 'gallery', 'message'] as const;
 

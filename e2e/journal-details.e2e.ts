@@ -3,9 +3,9 @@
 import ICAL from 'ical.js';
 import type { Page, Route } from '@playwright/test';
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { vectorsAsArticle } from './fixtures/xss-vectors';
-import { rpc, subscribeNewDevice } from './support';
+import { rpc, subscribeNewDevice } from './support/common';
 
 const KINDS = ['action', 'bulletin', 'gallery', 'message'] as const;
 type Kind = (typeof KINDS)[number];

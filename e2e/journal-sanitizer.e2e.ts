@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { XSS_VECTORS } from './fixtures/xss-vectors';
 
 let helperBundle = '';

@@ -1,7 +1,7 @@
 // The narrowest phones: what wraps, wraps where a reader expects it.
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
 
 test.use({ locale: 'en-US', viewport: { width: 320, height: 640 } });
 

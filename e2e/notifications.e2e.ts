@@ -1,9 +1,14 @@
 // The road of a tapped notification: the unread tab, then the item; and the two direct kinds.
 import type { APIRequestContext, Page } from '@playwright/test';
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc, scriptDevice, subscribeNewDevice } from './support';
-import { openedUrls, tapPush } from './tabs';
+import { expect, test } from './support/fixtures';
+import {
+  expectAccessibleInBothThemes,
+  rpc,
+  scriptDevice,
+  subscribeNewDevice,
+} from './support/common';
+import { openedUrls, tapPush } from './support/tabs';
 
 test.use({ locale: 'en-US' });
 

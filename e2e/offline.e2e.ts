@@ -2,9 +2,9 @@
 // the shell tells the user there is no internet, and the archive works from what is stored.
 import type { Page } from '@playwright/test';
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
-import { openTab } from './tabs';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
+import { openTab } from './support/tabs';
 
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
 

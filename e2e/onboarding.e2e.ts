@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ENTITIES } from '../backend/src/demo/entities.ts';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc } from './support';
+import { expect, test } from './support/fixtures';
+import { expectAccessibleInBothThemes, rpc } from './support/common';
 
 test.use({ locale: 'en-US' });
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { helpKeys } from '../src/pages/helpSections.ts';
-import { expect, test } from './fixtures';
-import { activePage, CATALOGUES, LANGUAGES, REGIONS, storeSettings, text } from './pages';
-import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { activePage, CATALOGUES, LANGUAGES, REGIONS, storeSettings, text } from './support/pages';
+import { expectAccessibleInBothThemes, scriptDevice, subscribeNewDevice } from './support/common';
 
 test.use({ locale: 'en-US' });
 

@@ -1,7 +1,7 @@
 // The full-screen photo viewer speaks the app's language and hides the page behind it.
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
 
 test('the photo viewer labels every control in Czech and covers the page', async ({
   page,
@@ -46,6 +46,49 @@ test('the photo viewer labels every control in Czech and covers the page', async
   // A close tapped while the opening transition still runs takes effect when it ends.
   await viewer.getByRole('button', { name: cs['general.close'] }).click();
   await expect(viewer).toHaveCount(0);
+});
+
+test('every photo of a set keeps its own proportions in the viewer, the hidden ones too', async ({
+  page,
+  request,
+}) => {
+  await subscribeNewDevice(page, request);
+  const card = page.locator('article.journal-card.journal-kind--gallery').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('h2').click();
+  await page.waitForURL(/\/gallery\/detail$/);
+  const detail = page.locator('article.journal-detail').filter({ visible: true });
+  // The counter tile holds no picture and the photos behind it are not loaded on the page: the
+  // viewer must learn their sizes from the pictures it loads itself.
+  await detail.getByTestId('gallery-counter').click();
+  const viewer = page.locator('.pswp');
+  await expect(viewer).toBeVisible();
+
+  const proportions = () =>
+    page.evaluate(() => {
+      const image = document.querySelector<HTMLImageElement>(
+        '.pswp__item:not([aria-hidden="true"]) img.pswp__img',
+      );
+      if (!image?.naturalWidth) return null;
+      const box = image.getBoundingClientRect();
+      return {
+        shown: Math.round((box.width / box.height) * 100),
+        own: Math.round((image.naturalWidth / image.naturalHeight) * 100),
+      };
+    });
+  const total = Number((await viewer.locator('.pswp__counter').textContent())?.split('/')[1]);
+  const start = Number((await viewer.locator('.pswp__counter').textContent())?.split('/')[0]);
+  expect(total).toBeGreaterThan(start);
+  for (let index = start; index <= total; index += 1) {
+    await expect(viewer.locator('.pswp__counter')).toHaveText(`${index} / ${total}`);
+    await expect
+      .poll(async () => {
+        const seen = await proportions();
+        return seen && Math.abs(seen.shown - seen.own) <= 1;
+      }, `photo ${index}`)
+      .toBe(true);
+    if (index < total) await page.keyboard.press('ArrowRight');
+  }
 });
 
 test('the photo viewer is a named modal dialog that keeps Tab inside and closes on back', async ({

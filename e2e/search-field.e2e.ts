@@ -1,8 +1,8 @@
 // The header search field: its clear button is there from the start, and the field and the
 // button are named in the app's language.
 import cs from '../src/i18n/messages/cs';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
 
 test('the empty search field shows its clear button, both named in Czech', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { activePage, chooseSetting, text } from './pages';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { activePage, chooseSetting, text } from './support/pages';
+import { subscribeNewDevice } from './support/common';
 
 // Czech device: the app starts in Czech and the tests switch away from it.
 test.use({ locale: 'cs-CZ' });

@@ -1,6 +1,6 @@
 // On the narrowest phones the four tab labels stay on one line, whole, in every language.
-import { expect, test } from './fixtures';
-import { scriptDevice, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { scriptDevice, subscribeNewDevice } from './support/common';
 
 const LANGUAGES = ['cs', 'de', 'en', 'hu', 'sk'] as const;
 

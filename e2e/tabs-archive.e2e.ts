@@ -1,9 +1,9 @@
 // The archive tab on the web build, whose storage (localStorage) outlives a reload.
 import type { Locator, Page } from '@playwright/test';
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, subscribeNewDevice } from './support';
-import { openTab } from './tabs';
+import { expect, test } from './support/fixtures';
+import { expectAccessibleInBothThemes, subscribeNewDevice } from './support/common';
+import { openTab } from './support/tabs';
 
 test.use({ locale: 'en-US' });
 

@@ -7,8 +7,13 @@ import en from '../src/i18n/messages/en';
 import hu from '../src/i18n/messages/hu';
 import sk from '../src/i18n/messages/sk';
 import { formattingLocale } from '../src/i18n/formatLocale';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc, setDarkTheme, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import {
+  expectAccessibleInBothThemes,
+  rpc,
+  setDarkTheme,
+  subscribeNewDevice,
+} from './support/common';
 import {
   calendarGrid,
   mondayBasedWeekday,
@@ -16,7 +21,7 @@ import {
   openTab,
   type RpcParams,
   watchRpc,
-} from './tabs';
+} from './support/tabs';
 
 const LANGUAGES = [
   ['cs-CZ', 'cs', cs],

@@ -1,8 +1,13 @@
 // The unread tab against the reference backend, on a scripted phone whose badge is allowed.
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { expectAccessibleInBothThemes, rpc, scriptDevice, subscribeNewDevice } from './support';
-import { watchRpc } from './tabs';
+import { expect, test } from './support/fixtures';
+import {
+  expectAccessibleInBothThemes,
+  rpc,
+  scriptDevice,
+  subscribeNewDevice,
+} from './support/common';
+import { watchRpc } from './support/tabs';
 
 test.use({ locale: 'en-US' });
 

@@ -1,16 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { activePage, LANGUAGES, storeSettings, text } from './pages';
-import { rpc, subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { activePage, LANGUAGES, storeSettings, text } from './support/pages';
+import { rpc, subscribeNewDevice } from './support/common';
 import {
   findTextProblems,
   LARGE_TEXT_SCREEN,
   NARROW_LARGE_TEXT_SCREEN,
   scaleTextOnly,
   type TextProblem,
-} from './textsize';
+} from './support/textsize';
 
 // Set to a folder to keep a screenshot of every screen in every language.
 const SHOTS = process.env.E2E_TEXTSIZE_SHOTS;

@@ -2,8 +2,8 @@
 // could not load and offers to try again; nothing claims an empty list it has not seen.
 import type { Locator, Page } from '@playwright/test';
 import en from '../src/i18n/messages/en';
-import { expect, test } from './fixtures';
-import { subscribeNewDevice } from './support';
+import { expect, test } from './support/fixtures';
+import { subscribeNewDevice } from './support/common';
 
 test.use({ locale: 'en-US' });
 

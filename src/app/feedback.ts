@@ -60,6 +60,8 @@ export async function withLoading<T>(
 }
 
 export interface ToastRequest {
+  /** A bold line above the message. */
+  header?: string;
   /** Milliseconds; 0 keeps the toast until it is closed or replaced. */
   duration?: number;
   position?: ToastOptions['position'];
@@ -116,6 +118,7 @@ async function replaceToast(message: string, request: ToastRequest): Promise<voi
     duration: request.duration ?? 3000,
     position: request.position ?? 'bottom',
   };
+  if (request.header !== undefined) options.header = request.header;
   if (request.color !== undefined) options.color = request.color;
   if (request.buttons !== undefined) options.buttons = request.buttons;
   if (request.icon !== undefined) options.icon = request.icon;

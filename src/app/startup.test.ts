@@ -173,6 +173,39 @@ describe('success path', () => {
     expect(shownWhenReported).toBe(true);
   });
 
+  it('a returning device asks for its kept banner before the launch is reported', async () => {
+    const banner = 'https://media.test/banner.jpg';
+    device.fake.files.contents.set('identifier.txt', JSON.stringify('returning-device'));
+    device.fake.files.contents.set(
+      'first-screen.txt',
+      JSON.stringify({
+        version: 1,
+        municipalities: [{ mun_id: 12, name: 'Lhota' }],
+        detail: { mun_id: 12, name: 'Lhota', background_image: banner },
+        journal: [],
+        tiles: [],
+        icons: [],
+      }),
+    );
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (link) => link.getAttribute('href'),
+      );
+    let preloadedWhenReported: (string | null)[] = [];
+    server.on('app.execution', () => {
+      preloadedWhenReported = preloaded();
+      return {};
+    });
+    try {
+      await start();
+      expect(preloadedWhenReported).toEqual([banner]);
+    } finally {
+      document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+      device.fake.files.contents.delete('first-screen.txt');
+      device.fake.files.contents.delete('identifier.txt');
+    }
+  });
+
   it('sends "de" as "at" in the launch report', async () => {
     device.fake.files.contents.set('language.txt', '"de"');
     await start();

@@ -25,6 +25,7 @@ import { useNotificationsStore } from '@/stores/notifications';
 import { useRegionStore } from '@/stores/region';
 import { useThemeStore } from '@/stores/theme';
 import { showAlert } from './feedback';
+import { preloadPicture } from './preloadPicture';
 import { logError, logWarning } from '@/lib/log';
 import { HOME_ROUTE } from '@/lib/routeNames';
 
@@ -237,8 +238,11 @@ async function launch(hooks: StartupHooks): Promise<void> {
   const identified = (): void => {
     if (!useIdentificationStore().isReturningDevice) return;
     useMunicipalitiesStore().loadAhead();
-    // The page it kept is read beside the rest of the chain, for the home tab to draw at once.
-    void useFirstScreenStore().load();
+    // The page it kept is read beside the rest of the chain, for the home tab to draw at once;
+    // its banner, the largest picture of that screen, downloads while the app is being built.
+    void useFirstScreenStore()
+      .load()
+      .then((page) => preloadPicture(page?.detail?.background_image));
   };
 
   if (!(await runInitialisationChain(identified))) {

@@ -1,6 +1,5 @@
 // The form screen's state and operations: loading the structure into working records, the
 // send check and the multipart submission. The screen only shows them.
-import { toastController } from '@ionic/vue';
 import { computed, ref, shallowRef } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
@@ -12,7 +11,7 @@ import {
 } from '@/api/formSubmission';
 import { isRpcFailure } from '@/api/rpc';
 import type { FormStructure, MunicipalityRecord } from '@/api/types';
-import { showAlert } from '@/app/feedback';
+import { showAlert, showToast } from '@/app/feedback';
 import { formatNumber } from '@/i18n/numbers';
 import { logError, logInfo, logWarning } from '@/lib/log';
 import { useFormsStore } from '@/stores/forms';
@@ -92,17 +91,16 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
   }
 
   async function fileSizeAlert(): Promise<void> {
-    const toast = await toastController.create({
+    // "2,5 MB" in Czech: the limit in the decimal form of the app's language.
+    const message = t('alerts.messages.formSize', {
+      postMaxSize: formatNumber(form.value?.post_max_size ?? 0),
+    });
+    await showToast(message, {
       header: t('alerts.error_occurred'),
-      // "2,5 MB" in Czech: the limit in the decimal form of the app's language.
-      message: t('alerts.messages.formSize', {
-        postMaxSize: formatNumber(form.value?.post_max_size ?? 0),
-      }),
       duration: 3000,
       position: 'top',
       color: 'danger',
     });
-    await toast.present();
   }
 
   function errorOccurredAlert(): void {
@@ -144,12 +142,7 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
 
   async function submitAlert(): Promise<void> {
     await leaveForList();
-    const toast = await toastController.create({
-      message: t('alerts.messages.formSubmit'),
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
+    await showToast(t('alerts.messages.formSubmit'), { duration: 3000, position: 'top' });
   }
 
   /** The send check; shows the size toast when the attachments are too large. */
@@ -163,12 +156,10 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
   const sending = shallowRef<AbortController>();
 
   async function cancelledToast(): Promise<void> {
-    const toast = await toastController.create({
-      message: t('communication.onlineForms.sendingCancelled'),
+    await showToast(t('communication.onlineForms.sendingCancelled'), {
       duration: 3000,
       position: 'top',
     });
-    await toast.present();
   }
 
   /** Stops the upload under way; the form stays filled in. */

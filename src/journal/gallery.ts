@@ -220,20 +220,28 @@ export function createGalleryViewer(
     closeEvenWhileOpening(lightbox.pswp);
     makeModal(lightbox.pswp, () => viewerNames.get(lightbox) ?? labels.viewer);
   });
-  // Once the full picture is in, its real proportions replace the stand-in size.
-  lightbox.on('loadComplete', ({ content, slide }) => {
-    const image = content.element;
-    if (!slide || !(image instanceof HTMLImageElement) || !image.naturalWidth) return;
-    if (content.width === image.naturalWidth && content.height === image.naturalHeight) return;
-    content.width = image.naturalWidth;
-    content.height = image.naturalHeight;
-    slide.width = image.naturalWidth;
-    slide.height = image.naturalHeight;
-    slide.data.width = image.naturalWidth;
-    slide.data.height = image.naturalHeight;
-    slide.resize();
-  });
+  // Once the full picture is in, its real proportions replace the stand-in size. The viewer
+  // tells of a load only to a slide that exists by then; a neighbour it preloaded before its
+  // slide was made is fitted when that slide is made.
+  lightbox.on('loadComplete', ({ slide }) => fitToPicture(slide));
+  lightbox.on('slideInit', ({ slide }) => fitToPicture(slide));
 
   lightbox.init();
   return lightbox;
+}
+
+type Slide = NonNullable<Viewer['currSlide']>;
+
+function fitToPicture(slide: Slide | undefined): void {
+  const content = slide?.content;
+  const image = content?.element;
+  if (!slide || !content || !(image instanceof HTMLImageElement) || !image.naturalWidth) return;
+  if (content.width === image.naturalWidth && content.height === image.naturalHeight) return;
+  content.width = image.naturalWidth;
+  content.height = image.naturalHeight;
+  slide.width = image.naturalWidth;
+  slide.height = image.naturalHeight;
+  slide.data.width = image.naturalWidth;
+  slide.data.height = image.naturalHeight;
+  slide.resize();
 }

@@ -1,16 +1,16 @@
 // Helpers for the settings and information screens: the visible page, settings stored the way
 // the web build keeps them, and the message catalogue the texts come from.
 import type { Locator, Page } from '@playwright/test';
-import cs from '../src/i18n/messages/cs.ts';
-import de from '../src/i18n/messages/de.ts';
-import en from '../src/i18n/messages/en.ts';
-import hu from '../src/i18n/messages/hu.ts';
-import sk from '../src/i18n/messages/sk.ts';
-import csPages from '../src/i18n/messages/pages/cs.ts';
-import dePages from '../src/i18n/messages/pages/de.ts';
-import enPages from '../src/i18n/messages/pages/en.ts';
-import huPages from '../src/i18n/messages/pages/hu.ts';
-import skPages from '../src/i18n/messages/pages/sk.ts';
+import cs from '../../src/i18n/messages/cs.ts';
+import de from '../../src/i18n/messages/de.ts';
+import en from '../../src/i18n/messages/en.ts';
+import hu from '../../src/i18n/messages/hu.ts';
+import sk from '../../src/i18n/messages/sk.ts';
+import csPages from '../../src/i18n/messages/pages/cs.ts';
+import dePages from '../../src/i18n/messages/pages/de.ts';
+import enPages from '../../src/i18n/messages/pages/en.ts';
+import huPages from '../../src/i18n/messages/pages/hu.ts';
+import skPages from '../../src/i18n/messages/pages/sk.ts';
 
 // Each language whole: its everyday texts and those of the pages that fetch their own.
 export const CATALOGUES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
