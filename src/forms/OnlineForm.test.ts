@@ -82,7 +82,11 @@ beforeEach(async () => {
   toasts.length = 0;
   reductions.length = 0;
   postAnswer = () => [201, '{}'];
-  server = installFakeRpcServer({ 'mun.detail': () => [], 'app.feedsState': () => [] });
+  server = installFakeRpcServer({
+    'mun.detail': () => [],
+    'app.feedsState': () => [],
+    'form.records': () => [{ form_id: 31, mun_id: 12, name: 'Fault report' }],
+  });
   endpoint = installFakeFormEndpoint();
   posts = endpoint.posts;
   endpoint.reply = (post) => post.answer(...postAnswer());
@@ -146,6 +150,15 @@ describe('the form screen', () => {
     expect(server.paramsOf('form.structure')).toEqual([
       { deviceId: expect.any(String), formId: '31' },
     ]);
+  });
+
+  it('opened straight, without the list read before, still names the form', async () => {
+    server.on('form.structure', () => STRUCTURE);
+    const { wrapper } = await mountWithApp(OnlineForm, { route: FORM });
+    mounted.push(wrapper);
+    await flushPromises();
+    expect(wrapper.find('h1.online-form__title').text()).toBe('Fault report');
+    expect(wrapper.text()).toContain('Please describe the fault.');
   });
 
   it.each([
