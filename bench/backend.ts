@@ -15,7 +15,8 @@
 // between the routes, so that a change in the machine's load affects all alike.
 // BENCH_DATABASES=sqlite or postgres measures one of them only; BENCH_PROFILE=<folder> writes
 // a CPU profile of each server process there (.cpuprofile, for Chromium's DevTools);
-// BENCH_ONLY=1,2 measures only those routes (numbered from 0 in the order printed).
+// BENCH_ONLY=1,2 measures only those routes (numbered from 0 in the order printed);
+// BENCH_ROUNDS sets the number of alternating rounds (default 2).
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,7 +33,7 @@ import { startServer } from '../backend/src/server.ts';
 const TARGET_ITEMS = 100_000;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
-const ROUNDS = 2;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 2));
 const WORKERS = 4;
 const PROCESS_COUNTS = [1, 2, 4];
 const DEVICES = Math.max(1, Number(process.env.BENCH_DEVICES || 500));
@@ -173,6 +174,8 @@ interface Scenario {
 
 interface Measurement {
   throughput: number;
+  /** Throughput of each round, in order: rounds of different routes ran side by side. */
+  rounds: number[];
   p50: number;
   p99: number;
 }
@@ -219,6 +222,7 @@ async function measureAll(scenarios: Scenario[]): Promise<(Measurement | undefin
           throughput:
             results.reduce((sum, result) => sum + result.requests.total, 0) /
             results.reduce((sum, result) => sum + result.duration, 0),
+          rounds: results.map((result) => result.requests.total / result.duration),
           p50: median(results.map((result) => result.latency.p50)),
           p99: median(results.map((result) => result.latency.p99)),
         },
@@ -434,9 +438,12 @@ async function main(): Promise<void> {
     for (const { label, measured } of configurations) {
       const [, prebuilt, records] = measured;
       if (!prebuilt || !records) continue;
+      // Each round's ratio pairs the two routes measured closest in time.
+      const ratios = records.rounds.map((value, round) => value / prebuilt.rounds[round]!);
       console.log(
         `  ${label}`.padEnd(30),
-        `${(records!.throughput / prebuilt!.throughput).toFixed(2)} of its throughput,`,
+        `${(records!.throughput / prebuilt!.throughput).toFixed(2)} of its throughput`,
+        `(rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}),`,
         `p99 ${records!.p99} ms`,
       );
     }
