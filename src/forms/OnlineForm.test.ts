@@ -165,12 +165,21 @@ describe('the form screen', () => {
     ['a failed call', errorReply('no such form')],
     [
       'a radio without choices',
-      { ...STRUCTURE, fields: [{ field_id: 9, type: 'radio', name: 'R', choices: [] }] },
+      {
+        ...STRUCTURE,
+        fields: [
+          { field_id: 2, type: 'text', name: 'Your name' },
+          { field_id: 9, type: 'radio', name: 'R', choices: [] },
+        ],
+      },
     ],
   ])('alerts "Form failed to load" after %s, leading back to the list', async (_case, answer) => {
-    const { router } = await openForm(answer);
+    const { router, wrapper } = await openForm(answer);
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
     expect(alerts).toHaveLength(1);
+    // Nothing is offered to fill in or send for a form that did not load.
+    expect(wrapper.find('ion-button.online-form__send').exists()).toBe(false);
+    expect(wrapper.findAll('ion-input, ion-radio')).toHaveLength(0);
     expect(alerts[0]).toMatchObject({
       header: 'an error has occurred',
       message: 'Form failed to load',

@@ -86,6 +86,8 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
       buildFormFields(structure, (record) => formFields.value.push(record), currentDate);
     } catch (failure) {
       logError('Form structure not loaded:', failure);
+      // Half a form is no form: nothing of it stays to be filled in or sent.
+      formFields.value = [];
       formUnloadedAlert();
       return;
     }
