@@ -3,6 +3,7 @@
 import {
   cpSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -47,6 +48,7 @@ test.beforeAll(async () => {
   for (const name of ['index.html', 'sw.js']) {
     for (const copy of ['br', 'gz']) rmSync(join(second, `${name}.${copy}`), { force: true });
   }
+  renameChunks(second);
   deploy('first');
   server = await startServer({
     host: '127.0.0.1',
@@ -56,6 +58,36 @@ test.beforeAll(async () => {
     demo: false,
   });
 });
+/**
+ * A deploy's chunks carry new hashes: the running version's files are gone from the server, as
+ * they are after any real deploy. Every chunk of the build gets a new name, and every file that
+ * names it is rewritten.
+ */
+function renameChunks(build: string): void {
+  const assets = join(build, 'assets');
+  const renames = readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => [name, name.replace(/\.(js|css)$/, '-next.$1')] as const);
+  const texts = [
+    ...readdirSync(build)
+      .filter((name) => /\.(html|js)$/.test(name))
+      .map((name) => join(build, name)),
+    ...renames.map(([name]) => join(assets, name)),
+  ];
+  for (const file of texts) {
+    let text = readFileSync(file, 'utf8');
+    for (const [from, to] of renames) text = text.replaceAll(from, to);
+    writeFileSync(file, text);
+  }
+  for (const [from, to] of renames) renameSync(join(assets, from), join(assets, to));
+  for (const name of readdirSync(assets)) {
+    if (/\.(br|gz)$/.test(name)) rmSync(join(assets, name));
+  }
+  for (const name of readdirSync(build)) {
+    if (/\.(br|gz)$/.test(name)) rmSync(join(build, name));
+  }
+}
+
 test.afterAll(async () => {
   await server?.close();
   rmSync(dir, { recursive: true, force: true });

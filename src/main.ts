@@ -34,9 +34,15 @@ void attachWhenReady(router, () => app.mount('#app'));
 // The built web app keeps itself up to date through its service worker, once the page is in.
 if (import.meta.env.PROD) {
   window.addEventListener('load', () => {
+    // The offer's code is fetched now, while this version's files are served: once a newer
+    // version has taken over they are gone, and the offer could not be shown.
+    const offerCode = import('./app/offerUpdate').catch((failure: unknown) => {
+      logWarning('Update offer not loaded:', failure);
+      return undefined;
+    });
     watchForNewVersion({
       scriptUrl: '/sw.js',
-      offer: (reload) => void import('./app/offerUpdate').then((m) => m.offerNewVersion(reload)),
+      offer: (reload) => void offerCode.then((code) => code?.offerNewVersion(reload)),
     }).catch((failure: unknown) => logWarning('Service worker not registered:', failure));
   });
   router.onError((error, to) => {

@@ -82,7 +82,11 @@ beforeEach(async () => {
   toasts.length = 0;
   reductions.length = 0;
   postAnswer = () => [201, '{}'];
-  server = installFakeRpcServer({ 'mun.detail': () => [], 'app.feedsState': () => [] });
+  server = installFakeRpcServer({
+    'mun.detail': () => [],
+    'app.feedsState': () => [],
+    'form.records': () => [{ form_id: 31, mun_id: 12, name: 'Fault report' }],
+  });
   endpoint = installFakeFormEndpoint();
   posts = endpoint.posts;
   endpoint.reply = (post) => post.answer(...postAnswer());
@@ -148,16 +152,34 @@ describe('the form screen', () => {
     ]);
   });
 
+  it('opened straight, without the list read before, still names the form', async () => {
+    server.on('form.structure', () => STRUCTURE);
+    const { wrapper } = await mountWithApp(OnlineForm, { route: FORM });
+    mounted.push(wrapper);
+    await flushPromises();
+    expect(wrapper.find('h1.online-form__title').text()).toBe('Fault report');
+    expect(wrapper.text()).toContain('Please describe the fault.');
+  });
+
   it.each([
     ['a failed call', errorReply('no such form')],
     [
       'a radio without choices',
-      { ...STRUCTURE, fields: [{ field_id: 9, type: 'radio', name: 'R', choices: [] }] },
+      {
+        ...STRUCTURE,
+        fields: [
+          { field_id: 2, type: 'text', name: 'Your name' },
+          { field_id: 9, type: 'radio', name: 'R', choices: [] },
+        ],
+      },
     ],
   ])('alerts "Form failed to load" after %s, leading back to the list', async (_case, answer) => {
-    const { router } = await openForm(answer);
+    const { router, wrapper } = await openForm(answer);
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
     expect(alerts).toHaveLength(1);
+    // Nothing is offered to fill in or send for a form that did not load.
+    expect(wrapper.find('ion-button.online-form__send').exists()).toBe(false);
+    expect(wrapper.findAll('ion-input, ion-radio')).toHaveLength(0);
     expect(alerts[0]).toMatchObject({
       header: 'an error has occurred',
       message: 'Form failed to load',

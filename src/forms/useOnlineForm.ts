@@ -73,6 +73,12 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
         .fetchMunicipalityDetail(Number(municipalityId))
         .catch((failure: unknown) => logWarning('Municipality detail not loaded:', failure));
     }
+    // Opened straight (a reload, a link) the list has not been read: its record names the form.
+    if (!formsStore.currentForm(formId)) {
+      formsStore
+        .fetchSubscriptionForms()
+        .catch((failure: unknown) => logWarning('Form list not loaded:', failure));
+    }
     try {
       const structure = await fetchFormStructure(formId);
       if (!structure) throw new Error('The server sent no form structure');
@@ -80,6 +86,8 @@ export function useOnlineForm({ formId, municipalityId, validateAll }: OnlineFor
       buildFormFields(structure, (record) => formFields.value.push(record), currentDate);
     } catch (failure) {
       logError('Form structure not loaded:', failure);
+      // Half a form is no form: nothing of it stays to be filled in or sent.
+      formFields.value = [];
       formUnloadedAlert();
       return;
     }
