@@ -138,3 +138,25 @@ test('Enter on the pager arrow that leads to the last page leaves focus on the o
   await expect(arrows.first()).toBeFocused();
   await expect(arrows.first()).toHaveAttribute('aria-label', /Český Dubovec/);
 });
+
+test('Tab goes round every row of the contact popover', async ({ page, request }) => {
+  await subscribeNewDevice(page, request);
+  await page.locator('#home-101 .municipality-header__name').first().focus();
+  await page.keyboard.press('Enter');
+  const popover = page.locator('ion-popover.contacts-popover');
+  const rows = popover.locator('.contacts__row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  const reached: string[] = [];
+  // Twice round: past the last row focus comes back to the first, not to the one before last.
+  for (let i = 0; i < count * 2; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => document.activeElement?.textContent?.trim().slice(0, 20) ?? ''),
+    );
+  }
+  const names = await rows.evaluateAll((elements) =>
+    elements.map((row) => row.textContent?.trim().slice(0, 20) ?? ''),
+  );
+  expect(reached).toEqual([...names, ...names]);
+});
