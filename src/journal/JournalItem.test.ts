@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JournalItemRecord } from '@/api/types';
 import { setActiveLanguage } from '@/i18n';
 import { useLanguageStore } from '@/stores/language';
+import { useMunicipalitiesStore } from '@/stores/municipalities';
 import { mountWithApp } from '@/test/mount';
 import { useFakePlatform } from '@/test/platform';
 import JournalItem from './JournalItem.vue';
@@ -18,11 +19,20 @@ const feedback = await import('@/app/feedback');
 
 const device = useFakePlatform({ platform: 'android' });
 
-async function mountItem(record: JournalItemRecord) {
+async function mountItem(
+  record: JournalItemRecord,
+  subscribed: { mun_id: number; nuts0_code: string }[] = [],
+) {
   const pinia = createPinia();
   setActivePinia(pinia);
   void setActiveLanguage('en');
   useLanguageStore().currentLanguage = 'en';
+  useMunicipalitiesStore().subscribedList = subscribed.map((entity) => ({
+    ...entity,
+    name: `Entity ${entity.mun_id}`,
+    icon: '',
+    subject: { id: 1, icon: 'ph-bank' },
+  }));
   const mounted = await mountWithApp(JournalItem, { pinia, props: { journalItem: record } });
   // The navigation itself is the router's business; what the card asks for is what counts.
   const push = vi.spyOn(mounted.router, 'push').mockResolvedValue(undefined);
@@ -30,6 +40,19 @@ async function mountItem(record: JournalItemRecord) {
 }
 
 describe('JournalItem', () => {
+  it.each([
+    ['a Czech entity', [{ mun_id: 12, nuts0_code: 'CZ' }], 'cs'],
+    ['a Slovak entity', [{ mun_id: 12, nuts0_code: 'SK' }], 'sk'],
+    ['an entity not followed', [], undefined],
+  ])('marks the title and perex with the language of %s', async (_, subscribed, lang) => {
+    const { wrapper } = await mountItem(
+      listRecord({ journal_type: 'message', mun_id: 12, perex: 'Perex' }),
+      subscribed,
+    );
+    expect(wrapper.get('h2').attributes('lang')).toBe(lang);
+    expect(wrapper.get('.journal-card__perex').attributes('lang')).toBe(lang);
+  });
+
   it.each([
     ['action', 'Events', '/journal/12/municipality/345/action/detail'],
     ['bulletin', 'Public notice board', '/journal/12/municipality/345/bulletin/detail'],
