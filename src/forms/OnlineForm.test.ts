@@ -29,7 +29,8 @@ vi.mock('@ionic/vue', async (importOriginal) => {
     toastController: {
       create: async (options: Record<string, unknown>) => {
         toasts.push(options);
-        return { present: async () => undefined };
+        // What the shared toast helper touches of a real toast element.
+        return { present: async () => undefined, dismiss: async () => true, style: {} };
       },
     },
   };
