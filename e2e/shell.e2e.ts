@@ -89,7 +89,21 @@ test('search finds a word, lists the archive first and opens a result', async ({
     offset: 0,
     filter: { munId: 103, feeds: { action: true, bulletin: true, gallery: true, message: true } },
   })) as { title: string; journal_type: string; journal_id: number }[];
-  const word = first!.title.split(' ').find((part) => part.length >= 4)!;
+  // A word of its title whose first page of matches holds the item: a common word may match
+  // ten newer items of the other entity, and the demo journal is made anew for each day.
+  let word = first!.title;
+  for (const part of first!.title.split(' ').filter((candidate) => candidate.length >= 4)) {
+    const matches = (await rpc(request, baseURL!, 'journal.records', {
+      deviceId,
+      limit: 10,
+      offset: 0,
+      filter: { find: part },
+    })) as { journal_id: number }[];
+    if (matches.some((match) => match.journal_id === first!.journal_id)) {
+      word = part;
+      break;
+    }
+  }
 
   await page.getByRole('button', { name: 'Search' }).click();
   const search = page.locator('ion-popover.search-popover');
@@ -99,7 +113,10 @@ test('search finds a word, lists the archive first and opens a result', async ({
   await expect(search.getByText('You need to enter more characters.')).toBeVisible();
   await input.fill('');
   await input.pressSequentially(word);
-  const row = search.locator('a.search-result', { hasText: first!.title }).first();
+  // The demo repeats titles: the item is told by its address.
+  const row = search.locator(
+    `a.search-result[href$="/journal/103/municipality/${first!.journal_id}/${first!.journal_type}/detail"]`,
+  );
   await expect(row).toBeVisible();
   await expectAccessibleInBothThemes(page, 'ion-popover.search-popover');
 
